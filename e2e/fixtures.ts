@@ -1,0 +1,36 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** What the page printed: the app's debug lines, and anything that went wrong. */
+export interface ConsoleWatch {
+  readonly lines: string[];
+  readonly errors: string[];
+}
+
+export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
+  consoleWatch: async ({ page }, use) => {
+    const watch: ConsoleWatch = { lines: [], errors: [] };
+    page.on('console', (message) => {
+      if (message.type() === 'error') watch.errors.push(message.text());
+      else if (message.type() === 'log') watch.lines.push(message.text());
+    });
+    page.on('pageerror', (error) => watch.errors.push(`page error: ${error.message}`));
+    await use(watch);
+    // Every journey ends with a clean console.
+    expect(watch.errors).toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Opens the app at a path and waits for the first screen to be drawn. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(
+    page.getByTestId('menu.title').or(page.locator('[data-testid]').first()),
+  ).toBeVisible();
+}
+
+export const phoneSizes = [
+  { name: '390x844', width: 390, height: 844 },
+  { name: '320x568', width: 320, height: 568 },
+] as const;

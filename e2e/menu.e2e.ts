@@ -1,0 +1,63 @@
+import { expect, openApp, phoneSizes, test } from './fixtures';
+
+test.describe('main menu', () => {
+  test('shows the title and the three buttons', async ({ page, consoleWatch }) => {
+    await openApp(page);
+    await expect(page.getByTestId('menu.title')).toHaveText('Velmora');
+    await expect(page.getByRole('button')).toHaveText([
+      /Capitulos Diarios\s*Coleccion de capitulos!/,
+      /Lista de resumenes\s*Pulse para expandir/,
+      /Apps recomendadas\s*Continua tu aprendizaje aqui!/,
+    ]);
+    await expect(page).toHaveTitle('Velmora');
+    expect(consoleWatch.errors).toEqual([]);
+  });
+
+  for (const size of phoneSizes) {
+    test(`buttons are the screen width less 50 at ${size.name}`, async ({ page }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await openApp(page);
+      for (const id of ['menu.button.daily', 'menu.button.list', 'menu.button.apps']) {
+        const box = await page.getByTestId(id).boundingBox();
+        expect(box?.width).toBeCloseTo(size.width - 50, 0);
+      }
+      await page.screenshot({ path: `test-results/screenshots/menu-${size.name}.png` });
+    });
+  }
+
+  test('the buttons follow a change of the window width', async ({ page }) => {
+    await openApp(page);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expect
+      .poll(async () => (await page.getByTestId('menu.button.daily').boundingBox())?.width)
+      .toBeCloseTo(310, 0);
+  });
+
+  for (const [id, path, warns] of [
+    ['menu.button.daily', '/daily', true],
+    ['menu.button.list', '/cards', true],
+    ['menu.button.apps', '/apps', false],
+  ] as const) {
+    test(`${id} opens ${path} and browser back returns to the menu`, async ({
+      page,
+      consoleWatch,
+    }) => {
+      await openApp(page);
+      await page.getByTestId(id).click();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await page.goBack();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByTestId('menu.title')).toBeVisible();
+      const warned = consoleWatch.lines.includes(
+        'Warning: attempt to show interstitial before loaded.',
+      );
+      // The interstitial fills after a short delay, so an early tap may or may not find it.
+      if (!warns) expect(warned).toBe(false);
+    });
+  }
+
+  test('"Resumen" has a path of its own and the title "Tessaly"', async ({ page }) => {
+    await openApp(page, '/resumen');
+    await expect(page).toHaveTitle('Tessaly');
+  });
+});

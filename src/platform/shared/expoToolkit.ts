@@ -1,0 +1,17 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+
+import type { Toolkit } from '../types';
+
+/** The Expo host: the splash stays up until the first real frame, then Expo draws the root. */
+export function createExpoToolkit(): Toolkit {
+  return {
+    ensureInitialized: () => {
+      SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    },
+    runApp: (root) => registerRootComponent(root),
+    firstFrameReady: () => {
+      SplashScreen.hideAsync().catch(() => undefined);
+    },
+  };
+}

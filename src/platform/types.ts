@@ -1,0 +1,260 @@
+/**
+ * The contracts between the app and the phone. Every request returns at once; its answer comes
+ * later through the handlers it was given, on the one UI thread. Implementations: `native/`
+ * (the real SDKs), `web/` (a simulation in the page) and `testing/` (a scriptable fake).
+ */
+import type { ComponentType } from 'react';
+
+/** Stops a subscription. */
+export type Unsubscribe = () => void;
+
+// ---------------------------------------------------------------------------------------------
+// Ad network client
+
+/** An ad network error; its text form (toString) carries the code, the domain and the message. */
+export interface AdError {
+  readonly code: number | string;
+  readonly domain: string;
+  readonly message: string;
+  toString(): string;
+}
+
+/** Targeting for one ad request; a plain request has no keywords. */
+export interface AdRequest {
+  readonly keywords?: readonly string[];
+}
+
+export interface AdSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The network's standard 320 × 50 banner. */
+export const STANDARD_BANNER: AdSize = Object.freeze({ width: 320, height: 50 });
+
+export interface BannerAdHandlers {
+  onLoaded(banner: BannerAd): void;
+  onFailedToLoad(banner: BannerAd, error: AdError): void;
+}
+
+/** A banner the client knows from `load()` until `dispose()`. */
+export interface BannerAd {
+  readonly unitId: string;
+  readonly size: AdSize;
+  /** Starts loading; the banner may be placed in a banner view from then on. */
+  load(): void;
+  /** Forgets the banner; disposing of a disposed banner does nothing. */
+  dispose(): void;
+  readonly isDisposed: boolean;
+  toString(): string;
+}
+
+export interface AdLoadHandlers<Ad> {
+  onLoaded(ad: Ad): void;
+  onFailedToLoad(error: AdError): void;
+}
+
+export interface FullScreenHandlers<Ad> {
+  onShowed?(ad: Ad): void;
+  onDismissed?(ad: Ad): void;
+  onFailedToShow?(ad: Ad, error: AdError): void;
+}
+
+/** What interstitial, rewarded and app-open ads share once loaded. */
+interface FullScreenAdBase<Ad> {
+  readonly unitId: string;
+  setFullScreenHandlers(handlers: FullScreenHandlers<Ad>): void;
+  /** Hides the system bars while the ad is on screen. */
+  setImmersiveMode(enabled: boolean): void;
+  /** Frees the ad; it can be neither shown nor released again. */
+  release(): void;
+  toString(): string;
+}
+
+export interface InterstitialAd extends FullScreenAdBase<InterstitialAd> {
+  show(): void;
+}
+
+export interface AppOpenAd extends FullScreenAdBase<AppOpenAd> {
+  show(): void;
+}
+
+export interface Reward {
+  readonly amount: number;
+  readonly type: string;
+}
+
+export interface RewardedInterstitialAd extends FullScreenAdBase<RewardedInterstitialAd> {
+  show(onEarnedReward: (ad: RewardedInterstitialAd, reward: Reward) => void): void;
+}
+
+export type AppState = 'foreground' | 'background';
+
+/** App-open ads are requested in portrait. */
+export type AppOpenOrientation = 'portrait';
+
+export interface AdClient {
+  /** Initialises the client; the status it answers with is of no use to the app. */
+  initialize(onComplete?: () => void): void;
+  createBanner(
+    unitId: string,
+    size: AdSize,
+    request: AdRequest,
+    handlers: BannerAdHandlers,
+  ): BannerAd;
+  loadInterstitial(
+    unitId: string,
+    request: AdRequest,
+    handlers: AdLoadHandlers<InterstitialAd>,
+  ): void;
+  loadRewardedInterstitial(
+    unitId: string,
+    request: AdRequest,
+    handlers: AdLoadHandlers<RewardedInterstitialAd>,
+  ): void;
+  loadAppOpen(
+    unitId: string,
+    request: AdRequest,
+    orientation: AppOpenOrientation,
+    handlers: AdLoadHandlers<AppOpenAd>,
+  ): void;
+  /** Asks the client to start reporting foreground and background changes. */
+  startAppStateUpdates(): void;
+  /** Foreground and background of the whole app as a person sees it; never reported at launch. */
+  subscribeAppState(listener: (state: AppState) => void): Unsubscribe;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Privacy consent
+
+export interface ConsentError {
+  readonly code: number | string;
+  readonly message: string;
+}
+
+export interface ConsentDebugSettings {
+  readonly geography?: 'disabled' | 'eea' | 'not-eea' | 'regulated-us-state' | 'other';
+  readonly testDeviceIdentifiers?: readonly string[];
+}
+
+/** Options of a consent-information update; start-up leaves both unset. */
+export interface ConsentRequestParameters {
+  readonly tagForUnderAgeOfConsent?: boolean;
+  readonly debugSettings?: ConsentDebugSettings;
+}
+
+export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
+
+/** A loaded form, owned by the service; the app only hands it back to have it shown. */
+export interface ConsentForm {
+  readonly id: string;
+}
+
+export interface ConsentService {
+  requestConsentInfoUpdate(
+    params: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (error: ConsentError) => void,
+  ): void;
+  loadConsentForm(
+    onLoaded: (form: ConsentForm) => void,
+    onFailure: (error: ConsentError) => void,
+  ): void;
+  getConsentStatus(onStatus: (status: ConsentStatus) => void): void;
+  /** The handler receives an error when the showing failed, nothing when it went well. */
+  showConsentForm(form: ConsentForm, onDismissed: (error?: ConsentError) => void): void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Local notifications
+
+/** A notification channel; colours are 32-bit ARGB numbers. */
+export interface NotificationChannel {
+  readonly channelKey: string;
+  readonly channelName: string;
+  readonly channelDescription: string;
+  readonly defaultColor: number;
+  readonly icon: string;
+  readonly playSound: boolean;
+  readonly enableVibration: boolean;
+  readonly enableLights: boolean;
+  readonly ledColor: number;
+}
+
+export interface NotificationContent {
+  /** Fits a 32-bit signed integer. */
+  readonly id: number;
+  readonly channelKey: string;
+  readonly title: string;
+  readonly body: string;
+}
+
+export interface NotificationIntervalSchedule {
+  readonly intervalSeconds: number;
+  readonly repeats: boolean;
+  readonly timeZone: string;
+  readonly allowWhileIdle: boolean;
+  readonly preciseAlarm: boolean;
+}
+
+export interface NotificationService {
+  initialize(
+    defaultIcon: string,
+    channels: readonly NotificationChannel[],
+    channelGroups: readonly string[],
+    debug: boolean,
+    onResult?: (ok: boolean) => void,
+  ): void;
+  getLocalTimeZoneIdentifier(
+    onAnswer: (timeZone: string) => void,
+    onFailure: (error: Error) => void,
+  ): void;
+  createNotification(
+    content: NotificationContent,
+    schedule: NotificationIntervalSchedule,
+    onResult: (ok: boolean) => void,
+  ): void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The rest of the phone
+
+export interface UrlOpener {
+  /** Opens the address outside the app; the flag says whether something opened it. */
+  openUrl(url: string, onResult?: (ok: boolean) => void): void;
+}
+
+export interface SystemBars {
+  /** Hides the status bar and keeps the navigation bar; nothing waits for it. */
+  hideStatusBarKeepNavigationBar(): void;
+}
+
+export interface DebugConsole {
+  log(line: string): void;
+}
+
+export interface Toolkit {
+  /** Readies the UI toolkit before anything is drawn. */
+  ensureInitialized(): void;
+  /** Hands the root component to the toolkit, which draws it from then on. */
+  runApp(root: ComponentType): void;
+  /** The app is about to draw its first real frame: whatever covered the start may go. */
+  firstFrameReady(): void;
+}
+
+/** Draws a banner the client is loading; shows nothing until it has loaded. */
+export type BannerView = ComponentType<{ banner: BannerAd }>;
+
+/** Everything the app asks of the phone, registered once by the host before start-up. */
+export interface PlatformServices {
+  readonly toolkit: Toolkit;
+  readonly ads: AdClient;
+  readonly consent: ConsentService;
+  readonly notifications: NotificationService;
+  readonly urlOpener: UrlOpener;
+  readonly systemBars: SystemBars;
+  readonly console: DebugConsole;
+  readonly BannerView: BannerView;
+  /** Drawn above the whole app: where a simulated platform puts its ads and dialogs. */
+  readonly Overlay: ComponentType;
+}
