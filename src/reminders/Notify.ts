@@ -1,0 +1,35 @@
+import { platform } from '../platform/registry';
+import type { NotificationContent, NotificationIntervalSchedule } from '../platform/types';
+import { REMINDER_BODY, REMINDER_CHANNEL_KEY, REMINDER_TITLE } from './channel';
+
+export const REMINDER_ID = 1;
+export const REMINDER_INTERVAL_SECONDS = 86_400;
+
+/**
+ * Asks the notification service for the daily reminder. Completes once the service has answered
+ * the creation request; the answer itself changes nothing. Without a time zone nothing is sent.
+ */
+export function Notify(): Promise<void> {
+  const { notifications } = platform();
+  return new Promise((resolve) => {
+    notifications.getLocalTimeZoneIdentifier(
+      (timeZone) => {
+        const content: NotificationContent = {
+          id: REMINDER_ID,
+          channelKey: REMINDER_CHANNEL_KEY,
+          title: REMINDER_TITLE,
+          body: REMINDER_BODY,
+        };
+        const schedule: NotificationIntervalSchedule = {
+          intervalSeconds: REMINDER_INTERVAL_SECONDS,
+          repeats: true,
+          timeZone,
+          allowWhileIdle: false,
+          preciseAlarm: false,
+        };
+        notifications.createNotification(content, schedule, () => resolve());
+      },
+      () => resolve(),
+    );
+  });
+}
