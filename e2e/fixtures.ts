@@ -22,12 +22,10 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
 
 export { expect };
 
-/** Opens the app at a path and waits for the first screen to be drawn. */
-export async function openApp(page: Page, path = '/'): Promise<void> {
+/** Opens the app at a path and waits until the screen with the given testID is drawn. */
+export async function openApp(page: Page, path = '/', screenTestId = 'menu.title'): Promise<void> {
   await page.goto(path);
-  await expect(
-    page.getByTestId('menu.title').or(page.locator('[data-testid]').first()),
-  ).toBeVisible();
+  await expect(page.getByTestId(screenTestId)).toBeVisible();
 }
 
 export const phoneSizes = [

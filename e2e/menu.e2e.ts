@@ -57,7 +57,7 @@ test.describe('main menu', () => {
   }
 
   test('"Resumen" has a path of its own and the title "Tessaly"', async ({ page }) => {
-    await openApp(page, '/resumen');
+    await openApp(page, '/resumen', 'resumen');
     await expect(page).toHaveTitle('Tessaly');
   });
 });

@@ -1,0 +1,52 @@
+import { createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { CHAPTER_COUNT } from '../content/quotes';
+
+/**
+ * The root stack: the five named routes, plus the reader, which the summary list pushes as a
+ * page of its own with the chapter it opens at.
+ */
+export type RootStackParamList = {
+  '/': undefined;
+  Menu: undefined;
+  Cards: undefined;
+  Resumen: undefined;
+  payola: undefined;
+  DetailPage: { chapterNumber: number };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** The root navigator, for what no screen of the app does: opening a route by its name alone. */
+export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
+
+export type RootScreenProps<Name extends RouteName> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+/** A chapter number from an address bar is outside input: anything but 1 to 38 opens chapter 1. */
+export function parseChapterNumber(text: string): number {
+  const n = Number(text);
+  return Number.isInteger(n) && n >= 1 && n <= CHAPTER_COUNT ? n : 1;
+}
+
+/** Readable web paths; a reload or a deep link rebuilds the menu beneath the page it opens. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: 'Menu',
+    screens: {
+      Menu: '',
+      '/': 'daily',
+      Cards: 'cards',
+      Resumen: 'resumen',
+      payola: 'apps',
+      DetailPage: {
+        path: 'chapter/:chapterNumber',
+        parse: { chapterNumber: parseChapterNumber },
+      },
+    },
+  },
+};

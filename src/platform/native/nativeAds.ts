@@ -1,0 +1,422 @@
+/**
+ * The Google Mobile Ads client on the phone (siblings: `../web/webAds.ts`, `../testing/`), over
+ * react-native-google-mobile-ads 17.0.0. Where the library differs from our contract:
+ * - it has no failed-to-show event: that is its ERROR event while showing, or `show()` throwing
+ *   (17.0.0 throws when the ad cannot be shown) or rejecting, and all three reach one handler;
+ * - immersive mode is an option of `show()`, so we keep the flag until then;
+ * - the reward comes as an event, registered just before showing;
+ * - a destroyed ad is final, so every load makes a new library object;
+ * - app-open loads take no orientation: portrait comes from the app's own orientation;
+ * - banners are components that load when mounted (see `NativeBannerView`);
+ * - ads have no text form of their own.
+ */
+import mobileAds, {
+  AdEventType,
+  AppOpenAd as LibraryAppOpenAd,
+  BannerAdSize,
+  InterstitialAd as LibraryInterstitialAd,
+  RewardedAdEventType,
+  RewardedInterstitialAd as LibraryRewardedInterstitialAd,
+  type AdEventListener,
+  type AdShowOptions,
+  type RequestOptions,
+} from 'react-native-google-mobile-ads';
+
+import type {
+  AdClient,
+  AdError,
+  AdLoadHandlers,
+  AdRequest,
+  AdSize,
+  AppOpenAd,
+  AppOpenOrientation,
+  AppState,
+  BannerAd,
+  BannerAdHandlers,
+  FullScreenHandlers,
+  InterstitialAd,
+  Reward,
+  RewardedInterstitialAd,
+  Unsubscribe,
+} from '../types';
+import { adError, AD_ERROR_DOMAIN, toAdError } from './adErrors';
+import type { AppStateStream, ScreenCovers } from './appStateStream';
+import { later } from './later';
+
+/** What the library's three full-screen classes share, as far as we use it. */
+interface LibraryFullScreenAd {
+  load(): void;
+  show(options?: AdShowOptions): Promise<void>;
+  destroy(): void;
+  addAdEventListener<T extends AdEventType>(type: T, listener: AdEventListener<T>): () => void;
+}
+
+type FullScreenKind = 'InterstitialAd' | 'RewardedInterstitialAd' | 'AppOpenAd';
+
+function requestOptions(request: AdRequest): RequestOptions {
+  const keywords = request.keywords ?? [];
+  return keywords.length > 0 ? { keywords: [...keywords] } : {};
+}
+
+function quietly(run: () => void): void {
+  try {
+    run();
+  } catch {
+    // Releasing is best effort: the library may already have let go.
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Banners
+
+type BannerPhase = 'created' | 'loading' | 'loaded' | 'failed' | 'disposed';
+
+/**
+ * Our banner handle. The library's banner is a component that requests an ad when it mounts and
+ * destroys it when it unmounts, so "loading" here means "may be placed": the banner view mounts
+ * the library's component once `load()` was called and unmounts it for good on `dispose()`.
+ */
+export class NativeBanner implements BannerAd {
+  private phase: BannerPhase = 'created';
+  private readonly listeners = new Set<() => void>();
+  /** Kept on the banner so the props the library sees never change and never cause a reload. */
+  readonly requestOptions: RequestOptions;
+  readonly librarySize: string;
+
+  constructor(
+    readonly unitId: string,
+    readonly size: AdSize,
+    request: AdRequest,
+    private readonly handlers: BannerAdHandlers,
+  ) {
+    this.requestOptions = requestOptions(request);
+    this.librarySize =
+      size.width === 320 && size.height === 50
+        ? BannerAdSize.BANNER
+        : `${size.width}x${size.height}`;
+  }
+
+  get isDisposed(): boolean {
+    return this.phase === 'disposed';
+  }
+
+  /** Whether a banner view mounts the library's component: from `load()` until it failed or went. */
+  get isPlaced(): boolean {
+    return this.phase === 'loading' || this.phase === 'loaded';
+  }
+
+  load(): void {
+    if (this.phase !== 'created') return;
+    if (this.unitId === '') {
+      // The library throws from inside its component on an empty unit; refuse it here instead.
+      this.phase = 'failed';
+      later(() => this.failed({ code: 'invalid-unit', message: 'The banner has no ad unit.' }));
+      return;
+    }
+    this.phase = 'loading';
+    this.notify();
+  }
+
+  dispose(): void {
+    if (this.phase === 'disposed') return;
+    this.phase = 'disposed';
+    this.notify();
+  }
+
+  readonly onAdLoaded = (): void => {
+    if (this.phase !== 'loading') return;
+    this.phase = 'loaded';
+    this.handlers.onLoaded(this);
+  };
+
+  readonly onAdFailedToLoad = (error: unknown): void => {
+    if (this.phase !== 'loading') return;
+    this.phase = 'failed';
+    this.notify();
+    this.handlers.onFailedToLoad(this, toAdError(error));
+  };
+
+  private failed(error: unknown): void {
+    if (this.phase === 'failed') this.handlers.onFailedToLoad(this, toAdError(error));
+  }
+
+  /** For `useSyncExternalStore` in the banner view. */
+  readonly subscribe = (listener: () => void): Unsubscribe => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  toString(): string {
+    return `BannerAd(${this.unitId})`;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Full-screen ads
+
+type ShowPhase = 'ready' | 'showing' | 'ended' | 'released';
+
+abstract class NativeFullScreenAd<Ad> {
+  private handlers: FullScreenHandlers<Ad> = {};
+  private immersive = false;
+  private phase: ShowPhase = 'ready';
+  private endCover: () => void = () => undefined;
+  protected readonly unsubscribes: (() => void)[];
+
+  constructor(
+    protected readonly ad: LibraryFullScreenAd,
+    private readonly kind: FullScreenKind,
+    readonly unitId: string,
+    private readonly covers: ScreenCovers,
+  ) {
+    this.unsubscribes = [
+      ad.addAdEventListener(AdEventType.OPENED, () => {
+        if (this.phase === 'showing') this.handlers.onShowed?.(this.self);
+      }),
+      ad.addAdEventListener(AdEventType.CLOSED, () => {
+        if (!this.end()) return;
+        this.handlers.onDismissed?.(this.self);
+      }),
+      // Once loaded, the library reports a failure to show as its ERROR event (phase 'show').
+      ad.addAdEventListener(AdEventType.ERROR, (error) => this.failToShow(error)),
+    ];
+  }
+
+  /** The ad itself, typed as the contract's handlers want it. */
+  protected abstract get self(): Ad;
+
+  setFullScreenHandlers(handlers: FullScreenHandlers<Ad>): void {
+    if (this.phase !== 'released') this.handlers = handlers;
+  }
+
+  setImmersiveMode(enabled: boolean): void {
+    this.immersive = enabled;
+  }
+
+  release(): void {
+    if (this.phase === 'released') return;
+    // A released ad may still be on screen; it stops counting as ours the moment we let go.
+    this.end();
+    this.phase = 'released';
+    this.handlers = {};
+    for (const unsubscribe of this.unsubscribes) quietly(unsubscribe);
+    quietly(() => this.ad.destroy());
+  }
+
+  toString(): string {
+    return `${this.kind}(${this.unitId})`;
+  }
+
+  /** Shows the ad once; `beforeShow` registers what must be listening before it appears. */
+  protected present(beforeShow?: () => void): void {
+    if (this.phase === 'released') return;
+    if (this.phase !== 'ready') {
+      const error = adError('already-shown', AD_ERROR_DOMAIN, `${this} was already shown.`);
+      later(() => this.handlers.onFailedToShow?.(this.self, error));
+      return;
+    }
+    this.phase = 'showing';
+    this.endCover = this.covers.begin();
+    let shown: Promise<void>;
+    try {
+      beforeShow?.();
+      shown = this.ad.show({ immersiveModeEnabled: this.immersive });
+    } catch (error) {
+      later(() => this.failToShow(error, 'show-refused'));
+      return;
+    }
+    Promise.resolve(shown).catch((error: unknown) => this.failToShow(error, 'show-refused'));
+  }
+
+  private failToShow(error: unknown, fallbackCode?: string): void {
+    if (!this.end()) return;
+    this.handlers.onFailedToShow?.(this.self, toAdError(error, fallbackCode));
+  }
+
+  /** Ends a showing; false when there was none, so each showing ends exactly once. */
+  private end(): boolean {
+    if (this.phase !== 'showing') return false;
+    this.phase = 'ended';
+    this.endCover();
+    return true;
+  }
+}
+
+class NativeInterstitialAd extends NativeFullScreenAd<InterstitialAd> implements InterstitialAd {
+  protected get self(): InterstitialAd {
+    return this;
+  }
+
+  show(): void {
+    this.present();
+  }
+}
+
+class NativeAppOpenAd extends NativeFullScreenAd<AppOpenAd> implements AppOpenAd {
+  protected get self(): AppOpenAd {
+    return this;
+  }
+
+  show(): void {
+    this.present();
+  }
+}
+
+class NativeRewardedInterstitialAd
+  extends NativeFullScreenAd<RewardedInterstitialAd>
+  implements RewardedInterstitialAd
+{
+  constructor(
+    private readonly rewarded: LibraryRewardedInterstitialAd,
+    unitId: string,
+    covers: ScreenCovers,
+  ) {
+    super(rewarded, 'RewardedInterstitialAd', unitId, covers);
+  }
+
+  protected get self(): RewardedInterstitialAd {
+    return this;
+  }
+
+  show(onEarnedReward: (ad: RewardedInterstitialAd, reward: Reward) => void): void {
+    this.present(() => {
+      this.unsubscribes.push(
+        this.rewarded.addAdEventListener(RewardedAdEventType.EARNED_REWARD, (reward) =>
+          onEarnedReward(this, { amount: reward.amount, type: reward.type }),
+        ),
+      );
+    });
+  }
+}
+
+/** How one kind of full-screen ad is made, told it has loaded, and wrapped for the app. */
+interface FullScreenLoader<Library extends LibraryFullScreenAd, Ad> {
+  create(unitId: string, options: RequestOptions): Library;
+  onLoaded(ad: Library, listener: () => void): () => void;
+  wrap(ad: Library, unitId: string): Ad;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The client
+
+export class NativeAdClient implements AdClient {
+  constructor(
+    private readonly covers: ScreenCovers,
+    private readonly appState: AppStateStream,
+  ) {}
+
+  initialize(onComplete?: () => void): void {
+    // The adapters' statuses are of no use to the app, and a failed start changes nothing it does.
+    const done = () => onComplete?.();
+    try {
+      mobileAds().initialize().then(done, done);
+    } catch {
+      later(done);
+    }
+  }
+
+  createBanner(
+    unitId: string,
+    size: AdSize,
+    request: AdRequest,
+    handlers: BannerAdHandlers,
+  ): BannerAd {
+    return new NativeBanner(unitId, size, request, handlers);
+  }
+
+  loadInterstitial(
+    unitId: string,
+    request: AdRequest,
+    handlers: AdLoadHandlers<InterstitialAd>,
+  ): void {
+    this.load(unitId, request, handlers, {
+      create: (unit, options) => LibraryInterstitialAd.createForAdRequest(unit, options),
+      onLoaded: (ad, listener) => ad.addAdEventListener(AdEventType.LOADED, listener),
+      wrap: (ad, unit) => new NativeInterstitialAd(ad, 'InterstitialAd', unit, this.covers),
+    });
+  }
+
+  loadRewardedInterstitial(
+    unitId: string,
+    request: AdRequest,
+    handlers: AdLoadHandlers<RewardedInterstitialAd>,
+  ): void {
+    this.load(unitId, request, handlers, {
+      create: (unit, options) => LibraryRewardedInterstitialAd.createForAdRequest(unit, options),
+      // A rewarded ad throws on AdEventType.LOADED at run time, although it type-checks.
+      onLoaded: (ad, listener) => ad.addAdEventListener(RewardedAdEventType.LOADED, listener),
+      wrap: (ad, unit) => new NativeRewardedInterstitialAd(ad, unit, this.covers),
+    });
+  }
+
+  loadAppOpen(
+    unitId: string,
+    request: AdRequest,
+    _orientation: AppOpenOrientation,
+    handlers: AdLoadHandlers<AppOpenAd>,
+  ): void {
+    this.load(unitId, request, handlers, {
+      create: (unit, options) => LibraryAppOpenAd.createForAdRequest(unit, options),
+      onLoaded: (ad, listener) => ad.addAdEventListener(AdEventType.LOADED, listener),
+      wrap: (ad, unit) => new NativeAppOpenAd(ad, 'AppOpenAd', unit, this.covers),
+    });
+  }
+
+  startAppStateUpdates(): void {
+    this.appState.start();
+  }
+
+  subscribeAppState(listener: (state: AppState) => void): Unsubscribe {
+    return this.appState.subscribe(listener);
+  }
+
+  private load<Library extends LibraryFullScreenAd, Ad>(
+    unitId: string,
+    request: AdRequest,
+    handlers: AdLoadHandlers<Ad>,
+    loader: FullScreenLoader<Library, Ad>,
+  ): void {
+    let ad: Library | undefined;
+    let settled = false;
+    const unsubscribes: (() => void)[] = [];
+    const settle = (): boolean => {
+      if (settled) return false;
+      settled = true;
+      for (const unsubscribe of unsubscribes) quietly(unsubscribe);
+      return true;
+    };
+    const fail = (error: AdError) => {
+      if (!settle()) return;
+      // The app never gets a handle for a failed load, so nobody else could free it.
+      if (ad) quietly(() => ad?.destroy());
+      handlers.onFailedToLoad(error);
+    };
+    try {
+      const created = loader.create(unitId, requestOptions(request));
+      ad = created;
+      unsubscribes.push(
+        loader.onLoaded(created, () => {
+          let wrapped: Ad;
+          try {
+            wrapped = loader.wrap(created, unitId);
+          } catch (error) {
+            fail(toAdError(error));
+            return;
+          }
+          if (settle()) handlers.onLoaded(wrapped);
+        }),
+        created.addAdEventListener(AdEventType.ERROR, (error) => fail(toAdError(error))),
+      );
+      created.load();
+    } catch (error) {
+      const refused = toAdError(error, 'invalid-request');
+      later(() => fail(refused));
+    }
+  }
+}

@@ -1,0 +1,140 @@
+/**
+ * The consent service on the phone (siblings: `../web/webServices.ts`, `../testing/`), over the
+ * ads library's AdsConsent (Google's UMP). The library cannot load a form without showing it:
+ * "loading" is the form-availability flag of the consent information, and the showing is
+ * `showForm()`, which loads and shows in one step and whose rejection is the dismissal with an
+ * error.
+ */
+import {
+  AdsConsent,
+  AdsConsentDebugGeography,
+  AdsConsentStatus,
+  type AdsConsentInfoOptions,
+} from 'react-native-google-mobile-ads';
+
+import type {
+  ConsentDebugSettings,
+  ConsentError,
+  ConsentForm,
+  ConsentRequestParameters,
+  ConsentService,
+  ConsentStatus,
+} from '../types';
+import { toConsentError } from './adErrors';
+import type { ScreenCovers } from './appStateStream';
+import { later } from './later';
+
+const geographies: Record<
+  NonNullable<ConsentDebugSettings['geography']>,
+  AdsConsentDebugGeography
+> = {
+  disabled: AdsConsentDebugGeography.DISABLED,
+  eea: AdsConsentDebugGeography.EEA,
+  'not-eea': AdsConsentDebugGeography.NOT_EEA,
+  'regulated-us-state': AdsConsentDebugGeography.REGULATED_US_STATE,
+  other: AdsConsentDebugGeography.OTHER,
+};
+
+const statuses: Record<AdsConsentStatus, ConsentStatus> = {
+  [AdsConsentStatus.UNKNOWN]: 'unknown',
+  [AdsConsentStatus.REQUIRED]: 'required',
+  [AdsConsentStatus.NOT_REQUIRED]: 'notRequired',
+  [AdsConsentStatus.OBTAINED]: 'obtained',
+};
+
+/** Only the options that are set reach the library: start-up sets none. */
+function infoOptions(params: ConsentRequestParameters): AdsConsentInfoOptions {
+  const options: AdsConsentInfoOptions = {};
+  if (params.tagForUnderAgeOfConsent !== undefined) {
+    options.tagForUnderAgeOfConsent = params.tagForUnderAgeOfConsent;
+  }
+  const debug = params.debugSettings;
+  if (debug?.geography !== undefined) options.debugGeography = geographies[debug.geography];
+  if (debug?.testDeviceIdentifiers !== undefined) {
+    options.testDeviceIdentifiers = [...debug.testDeviceIdentifiers];
+  }
+  return options;
+}
+
+const formUnavailable: ConsentError = {
+  code: 'form-unavailable',
+  message: 'The consent information offers no consent form.',
+};
+
+export class NativeConsentService implements ConsentService {
+  private forms = 0;
+
+  constructor(private readonly covers: ScreenCovers) {}
+
+  requestConsentInfoUpdate(
+    params: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (error: ConsentError) => void,
+  ): void {
+    this.ask(
+      () => AdsConsent.requestInfoUpdate(infoOptions(params)),
+      () => onSuccess(),
+      (error) => onFailure(error),
+    );
+  }
+
+  loadConsentForm(
+    onLoaded: (form: ConsentForm) => void,
+    onFailure: (error: ConsentError) => void,
+  ): void {
+    this.ask(
+      () => AdsConsent.getConsentInfo(),
+      (info) => {
+        if (!info.isConsentFormAvailable) {
+          onFailure(formUnavailable);
+          return;
+        }
+        this.forms += 1;
+        onLoaded({ id: `consent-form-${this.forms}` });
+      },
+      (error) => onFailure(error),
+    );
+  }
+
+  getConsentStatus(onStatus: (status: ConsentStatus) => void): void {
+    // The contract has no failure path: a status that cannot be read is not known.
+    this.ask(
+      () => AdsConsent.getConsentInfo(),
+      (info) => onStatus(statuses[info.status] ?? 'unknown'),
+      () => onStatus('unknown'),
+    );
+  }
+
+  showConsentForm(_form: ConsentForm, onDismissed: (error?: ConsentError) => void): void {
+    // The form is drawn over the app and may pause its activity: not a trip to the background.
+    const endCover = this.covers.begin();
+    this.ask(
+      () => AdsConsent.showForm(),
+      () => {
+        endCover();
+        onDismissed();
+      },
+      (error) => {
+        endCover();
+        onDismissed(error);
+      },
+    );
+  }
+
+  /** Runs one library request; a throw and a rejection both reach `onFailure`, later. */
+  private ask<T>(
+    request: () => Promise<T>,
+    onAnswer: (answer: T) => void,
+    onFailure: (error: ConsentError) => void,
+  ): void {
+    let answer: Promise<T>;
+    try {
+      answer = request();
+    } catch (error) {
+      const refused = toConsentError(error);
+      later(() => onFailure(refused));
+      return;
+    }
+    Promise.resolve(answer).then(onAnswer, (error: unknown) => onFailure(toConsentError(error)));
+  }
+}

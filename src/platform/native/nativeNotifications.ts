@@ -1,0 +1,161 @@
+/**
+ * Local notifications on the phone (siblings: `../web/webServices.ts`, `../testing/`), over
+ * expo-notifications and expo-localization. Requests run one after another in the order they
+ * arrive, so a channel exists before the notification that names it is scheduled.
+ *
+ * What the contract carries that expo-notifications cannot take:
+ * - the default icon and a channel's small icon and colour: the small icon and accent colour of
+ *   every notification come from the expo-notifications config plugin (app.config.ts);
+ * - the time zone, allowed-while-idle and precise-alarm flags of a schedule: a time-interval
+ *   trigger has none of them (Android uses an inexact alarm that may fire while idle);
+ * - the debug flag.
+ */
+import { PermissionStatus } from 'expo';
+import { getCalendars } from 'expo-localization';
+import {
+  AndroidImportance,
+  AndroidNotificationVisibility,
+  SchedulableTriggerInputTypes,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationChannelGroupAsync,
+  setNotificationHandler,
+  type NotificationChannelInput,
+} from 'expo-notifications';
+
+import type {
+  NotificationChannel,
+  NotificationContent,
+  NotificationIntervalSchedule,
+  NotificationService,
+} from '../types';
+import type { ScreenCovers } from './appStateStream';
+import { later } from './later';
+
+/** Our colours are 32-bit ARGB numbers; Android parses '#AARRGGBB'. */
+export function argbToHex(argb: number): string {
+  return `#${(argb >>> 0).toString(16).padStart(8, '0').toUpperCase()}`;
+}
+
+/** Every setting of our channel that a notification channel here can express. */
+export function channelInput(channel: NotificationChannel): NotificationChannelInput {
+  return {
+    name: channel.channelName,
+    description: channel.channelDescription,
+    importance: AndroidImportance.DEFAULT,
+    enableLights: channel.enableLights,
+    lightColor: argbToHex(channel.ledColor),
+    enableVibrate: channel.enableVibration,
+    showBadge: false,
+    lockscreenVisibility: AndroidNotificationVisibility.PRIVATE,
+    bypassDnd: false,
+    // Leaving `sound` out is the default sound; 'default' would be looked up as a file and logged.
+    ...(channel.playSound ? {} : { sound: null }),
+  };
+}
+
+export class NativeNotificationService implements NotificationService {
+  private queue: Promise<unknown> = Promise.resolve();
+  private askedForPermission = false;
+
+  constructor(private readonly covers: ScreenCovers) {}
+
+  initialize(
+    _defaultIcon: string,
+    channels: readonly NotificationChannel[],
+    channelGroups: readonly string[],
+    _debug: boolean,
+    onResult?: (ok: boolean) => void,
+  ): void {
+    try {
+      // Without a handler a notification that fires while the app is open is never shown.
+      setNotificationHandler({
+        handleNotification: () =>
+          Promise.resolve({
+            shouldShowBanner: true,
+            shouldShowList: true,
+            shouldPlaySound: true,
+            shouldSetBadge: false,
+          }),
+      });
+    } catch {
+      // The reminder still shows while the app is closed.
+    }
+    void this.enqueue(async () => {
+      for (const group of channelGroups)
+        await setNotificationChannelGroupAsync(group, { name: group });
+      for (const channel of channels) {
+        await setNotificationChannelAsync(channel.channelKey, channelInput(channel));
+      }
+      return true;
+    }).then((ok) => onResult?.(ok));
+  }
+
+  getLocalTimeZoneIdentifier(
+    onAnswer: (timeZone: string) => void,
+    onFailure: (error: Error) => void,
+  ): void {
+    let timeZone: string | null | undefined;
+    let failure: Error | undefined;
+    try {
+      timeZone = getCalendars()[0]?.timeZone;
+    } catch (error) {
+      failure = error instanceof Error ? error : new Error(String(error));
+    }
+    later(() => {
+      if (timeZone) onAnswer(timeZone);
+      else onFailure(failure ?? new Error('The device reports no time zone.'));
+    });
+  }
+
+  createNotification(
+    content: NotificationContent,
+    schedule: NotificationIntervalSchedule,
+    onResult: (ok: boolean) => void,
+  ): void {
+    void this.enqueue(async () => {
+      if (!(await this.permitted())) return false;
+      await scheduleNotificationAsync({
+        identifier: String(content.id),
+        content: { title: content.title, body: content.body },
+        trigger: {
+          type: SchedulableTriggerInputTypes.TIME_INTERVAL,
+          seconds: schedule.intervalSeconds,
+          repeats: schedule.repeats,
+          channelId: content.channelKey,
+        },
+      });
+      return true;
+    }).then(onResult);
+  }
+
+  /**
+   * Android 13+ and iOS show nothing until the user allows it, so we ask the first time a
+   * notification is created if they have not decided yet. A refusal fails the request.
+   */
+  private async permitted(): Promise<boolean> {
+    const current = await getPermissionsAsync();
+    if (current.granted) return true;
+    if (current.status !== PermissionStatus.UNDETERMINED || this.askedForPermission) return false;
+    this.askedForPermission = true;
+    // The prompt is an activity of its own on Android: its coming and going is no trip away.
+    const endCover = this.covers.begin();
+    try {
+      return (await requestPermissionsAsync()).granted;
+    } finally {
+      endCover();
+    }
+  }
+
+  /** Runs after everything asked before it; answers false if it throws or rejects. */
+  private enqueue(task: () => Promise<boolean>): Promise<boolean> {
+    const run = this.queue.then(task).then(
+      (ok) => ok,
+      () => false,
+    );
+    this.queue = run;
+    return run;
+  }
+}

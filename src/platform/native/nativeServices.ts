@@ -1,0 +1,38 @@
+/**
+ * The phone's URL opener, system bars and debug console (siblings: `../web/webServices.ts`,
+ * `../testing/`).
+ */
+import { StatusBar } from 'expo-status-bar';
+import { Linking } from 'react-native';
+
+import type { DebugConsole, SystemBars, UrlOpener } from '../types';
+import { later } from './later';
+
+export const nativeUrlOpener: UrlOpener = {
+  openUrl(url, onResult) {
+    // openURL rejects when nothing on the phone can open the address.
+    try {
+      Linking.openURL(url).then(
+        () => onResult?.(true),
+        () => onResult?.(false),
+      );
+    } catch {
+      later(() => onResult?.(false));
+    }
+  },
+};
+
+export const nativeSystemBars: SystemBars = {
+  hideStatusBarKeepNavigationBar() {
+    // Hiding the status bar leaves the navigation bar alone, and it is shown by default.
+    try {
+      StatusBar.setHidden(true, 'none');
+    } catch {
+      // A status bar that stays is no reason to stop.
+    }
+  },
+};
+
+export const nativeConsole: DebugConsole = {
+  log: (line) => console.log(line),
+};

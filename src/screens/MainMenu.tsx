@@ -1,0 +1,177 @@
+import { useEffect, useState } from 'react';
+import {
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MenuPlacements } from '../ads/menuPlacements';
+import { fonts } from '../app/fonts';
+import type { RootScreenProps } from '../app/routes';
+import { pictureSource } from '../content/pictures';
+
+type MenuRoute = '/' | 'Cards' | 'payola';
+
+interface MenuButton {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly routeName: MenuRoute;
+  readonly buttonId: string;
+  readonly testID: string;
+}
+
+export const menuButtons: readonly MenuButton[] = [
+  {
+    title: 'Capitulos Diarios',
+    subtitle: 'Coleccion de capitulos!',
+    routeName: '/',
+    buttonId: '5',
+    testID: 'menu.button.daily',
+  },
+  {
+    title: 'Lista de resumenes',
+    subtitle: 'Pulse para expandir',
+    routeName: 'Cards',
+    buttonId: '6',
+    testID: 'menu.button.list',
+  },
+  {
+    title: 'Apps recomendadas',
+    subtitle: 'Continua tu aprendizaje aqui!',
+    routeName: 'payola',
+    buttonId: '7',
+    testID: 'menu.button.apps',
+  },
+];
+
+/** Only the first two buttons try to show the menu interstitial on their way out. */
+const buttonsWithInterstitial: readonly string[] = ['5', '6'];
+
+const BUTTON_COLOR = 'rgba(0, 0, 0, 0.8)';
+
+/** The first screen: the title over a picture and three buttons, one per row. */
+export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
+  const { width } = useWindowDimensions();
+  const [placements] = useState(() => new MenuPlacements());
+  // On a short screen, or with large text, the buttons need more than their half of the column:
+  // their region then grows, the others give way, and past that the column scrolls.
+  const [buttonsHeight, setButtonsHeight] = useState(0);
+
+  useEffect(() => {
+    placements.initState();
+    return () => placements.dispose();
+  }, [placements]);
+
+  const modeButton = (
+    title: string,
+    subtitle: string,
+    buttonWidth: number,
+    color: string,
+    routeName: MenuRoute,
+    buttonId: string,
+    testID: string,
+  ) => (
+    <Pressable
+      key={buttonId}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}. ${subtitle}`}
+      onPress={() => {
+        if (buttonsWithInterstitial.includes(buttonId)) placements._showInterstitialAd();
+        navigation.push(routeName);
+      }}
+      style={[styles.button, { width: buttonWidth, backgroundColor: color }]}
+    >
+      <View style={styles.buttonTexts}>
+        <Text style={styles.buttonTitle}>{title}</Text>
+        <Text style={styles.buttonSubtitle}>{subtitle}</Text>
+      </View>
+      <View style={styles.iconBox}>
+        <View style={styles.iconCircle} />
+      </View>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen} testID="menu">
+      <ImageBackground
+        source={pictureSource(3)}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        imageStyle={styles.picture}
+      />
+      <SafeAreaView style={styles.column}>
+        <ScrollView contentContainerStyle={styles.columnContent} bounces={false}>
+          <View style={styles.titleRegion}>
+            <Text style={styles.title} accessibilityRole="header" testID="menu.title">
+              Velmora
+            </Text>
+          </View>
+          <View style={styles.emptyRegion} />
+          <View style={[styles.buttonRegion, { minHeight: buttonsHeight }]}>
+            <View
+              style={styles.buttons}
+              onLayout={(e) => setButtonsHeight(e.nativeEvent.layout.height)}
+            >
+              {menuButtons.map((b) =>
+                modeButton(
+                  b.title,
+                  b.subtitle,
+                  width - 50,
+                  BUTTON_COLOR,
+                  b.routeName,
+                  b.buttonId,
+                  b.testID,
+                ),
+              )}
+            </View>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+// A filled circle drawn the way the icon font draws it: 20 of the 24 units of its box.
+const ICON_SIZE = 35;
+const CIRCLE_DIAMETER = (ICON_SIZE * 20) / 24;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  picture: { opacity: 0.7 },
+  column: { flex: 1 },
+  columnContent: { flexGrow: 1 },
+  titleRegion: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: fonts.Cardo_400Regular, fontSize: 35, color: 'white' },
+  emptyRegion: { flex: 1 },
+  buttonRegion: { flex: 2 },
+  buttons: { alignItems: 'center', gap: 16 },
+  button: { borderRadius: 16, flexDirection: 'row', alignItems: 'center' },
+  buttonTexts: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  buttonTitle: { fontFamily: fonts.Lato_700Bold, fontSize: 18, color: 'white' },
+  buttonSubtitle: {
+    fontFamily: fonts.Lato_400Regular_Italic,
+    fontSize: 16,
+    color: 'white',
+    marginTop: 5,
+  },
+  iconBox: {
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    marginHorizontal: 16,
+    marginVertical: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconCircle: {
+    width: CIRCLE_DIAMETER,
+    height: CIRCLE_DIAMETER,
+    borderRadius: CIRCLE_DIAMETER / 2,
+    backgroundColor: 'white',
+  },
+});
