@@ -1,77 +1,85 @@
 /**
- * The browser's consent, notification, URL and system-bar services (siblings: `../native/`,
+ * The browser's notification, URL and system-bar services (siblings: `../native/`,
  * `../testing/`). Nothing here reaches the network.
  */
 import type {
-  ConsentError,
-  ConsentForm,
-  ConsentService,
-  ConsentStatus,
+  NotificationChannel,
   NotificationContent,
   NotificationIntervalSchedule,
   NotificationService,
   SystemBars,
   UrlOpener,
 } from '../types';
-import type { OverlayStore } from './overlayStore';
+import type { SimulationSettings } from './simulationSettings';
 
-/** A consent service that keeps its status for the page's life, like the real one keeps it. */
-export class WebConsentService implements ConsentService {
-  private forms = 0;
+const later = (run: () => void) => setTimeout(run, 0);
 
-  constructor(
-    private readonly overlay: OverlayStore,
-    private status: ConsentStatus,
-  ) {}
+/** The part of the browser's Notification API the reminder uses. */
+export interface BrowserNotifications {
+  permission(): NotificationPermission | 'unsupported';
+  show(title: string, options: { body: string; tag: string }): void;
+}
 
-  requestConsentInfoUpdate(_params: unknown, onSuccess: () => void): void {
-    setTimeout(onSuccess, 0);
-  }
+/** The page's Notification API; it never asks for permission, which needs a person's gesture. */
+export function pageNotifications(): BrowserNotifications {
+  const supported = typeof Notification !== 'undefined';
+  return {
+    permission: () => (supported ? Notification.permission : 'unsupported'),
+    show: (title, options) => {
+      if (supported) new Notification(title, options);
+    },
+  };
+}
 
-  loadConsentForm(onLoaded: (form: ConsentForm) => void): void {
-    this.forms += 1;
-    const form = { id: `form-${this.forms}` };
-    setTimeout(() => onLoaded(form), 0);
-  }
+// The longest delay a browser timer holds; a longer one would fire at once.
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
-  getConsentStatus(onStatus: (status: ConsentStatus) => void): void {
-    setTimeout(() => onStatus(this.status), 0);
-  }
-
-  showConsentForm(_form: ConsentForm, onDismissed: (error?: ConsentError) => void): void {
-    const id = this.overlay.push({
-      kind: 'consent',
-      label: 'Privacy choices (simulated consent form)',
-      countdownSeconds: 0,
-      close: () => {
-        this.overlay.remove(id);
-        this.status = 'obtained';
-        onDismissed();
-      },
-    });
-  }
+interface Scheduled {
+  readonly content: NotificationContent;
+  readonly schedule: NotificationIntervalSchedule;
+  readonly timer: ReturnType<typeof setTimeout>;
 }
 
 /**
- * Keeps the channel and the schedule for as long as the page is open and, where the user allows
- * it, shows the reminder through the browser's notifications.
+ * Keeps the channels and the schedules for as long as the page is open and shows each reminder
+ * through the browser when it falls due, if the person has allowed this site's notifications.
+ * A reminder for a channel it was never given, or for a site whose notifications are blocked, is
+ * a failed request, as on the phone.
  */
 export class WebNotificationService implements NotificationService {
-  private timers = new Map<number, ReturnType<typeof setInterval>>();
+  private readonly channels = new Map<string, NotificationChannel>();
+  private readonly scheduled = new Map<number, Scheduled>();
+
+  constructor(
+    private readonly settings: SimulationSettings['notifications'],
+    private readonly browser: BrowserNotifications,
+  ) {}
 
   initialize(
-    _icon: string,
-    _channels: unknown,
-    _groups: unknown,
+    _defaultIcon: string,
+    channels: readonly NotificationChannel[],
+    _channelGroups: readonly string[],
     _debug: boolean,
     onResult?: (ok: boolean) => void,
-  ) {
-    setTimeout(() => onResult?.(true), 0);
+  ): void {
+    const { service } = this.settings;
+    if (service === 'never') return;
+    if (service === 'answer') {
+      for (const channel of channels) this.channels.set(channel.channelKey, channel);
+    }
+    later(() => onResult?.(service === 'answer'));
   }
 
-  getLocalTimeZoneIdentifier(onAnswer: (timeZone: string) => void): void {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    setTimeout(() => onAnswer(zone), 0);
+  getLocalTimeZoneIdentifier(
+    onAnswer: (timeZone: string) => void,
+    onFailure: (error: Error) => void,
+  ): void {
+    const { timeZone } = this.settings;
+    if (timeZone === 'never') return;
+    later(() => {
+      if (timeZone === 'fail') onFailure(new Error('Simulated failure of the time-zone query.'));
+      else onAnswer(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    });
   }
 
   createNotification(
@@ -79,25 +87,62 @@ export class WebNotificationService implements NotificationService {
     schedule: NotificationIntervalSchedule,
     onResult: (ok: boolean) => void,
   ): void {
-    const previous = this.timers.get(content.id);
-    if (previous !== undefined) clearInterval(previous);
-    const show = () => {
-      if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
-        new Notification(content.title, { body: content.body });
+    if (this.settings.service === 'never') return;
+    const intervalMs = schedule.intervalSeconds * 1000;
+    const ok =
+      this.settings.service === 'answer' &&
+      this.channels.has(content.channelKey) &&
+      this.browser.permission() !== 'denied' &&
+      intervalMs >= 1000 &&
+      intervalMs <= MAX_TIMER_MS;
+    if (ok) this.schedule(content, schedule, intervalMs);
+    later(() => onResult(ok));
+  }
+
+  private schedule(
+    content: NotificationContent,
+    schedule: NotificationIntervalSchedule,
+    intervalMs: number,
+  ): void {
+    // A new request under the same identifier replaces the pending reminder, as on Android.
+    const previous = this.scheduled.get(content.id);
+    if (previous) clearInterval(previous.timer);
+    const fire = () => {
+      if (!schedule.repeats) this.scheduled.delete(content.id);
+      // Permission is read at each showing: a person may allow notifications after start-up.
+      if (this.browser.permission() === 'granted') {
+        this.browser.show(content.title, { body: content.body, tag: String(content.id) });
       }
     };
-    this.timers.set(content.id, setInterval(show, schedule.intervalSeconds * 1000));
-    setTimeout(() => onResult(true), 0);
+    const timer = schedule.repeats ? setInterval(fire, intervalMs) : setTimeout(fire, intervalMs);
+    this.scheduled.set(content.id, { content, schedule, timer });
   }
 }
 
-export const webUrlOpener: UrlOpener = {
-  openUrl(url, onResult) {
-    // With noopener the browser never hands back the new tab, so success cannot be told apart.
-    window.open(url, '_blank', 'noopener');
-    onResult?.(true);
-  },
-};
+/** The browser's way to open a page outside the app. */
+export type WindowOpen = (url: string, target: string, features: string) => unknown;
+
+const pageOpen: WindowOpen = (url, target, features) => window.open(url, target, features);
+
+/** Opens http and https addresses in a new tab that cannot reach back into the app. */
+export function createWebUrlOpener(open: WindowOpen = pageOpen): UrlOpener {
+  return {
+    openUrl(url, onResult) {
+      let ok = false;
+      try {
+        const { protocol } = new URL(url);
+        if (protocol === 'https:' || protocol === 'http:') {
+          // With noopener the browser hands back no window, so there is no failure to tell apart.
+          open(url, '_blank', 'noopener,noreferrer');
+          ok = true;
+        }
+      } catch {
+        // Not an address, or the browser refused to open it.
+      }
+      later(() => onResult?.(ok));
+    },
+  };
+}
 
 /** A page has no status bar to hide and no navigation bar to keep. */
 export const webSystemBars: SystemBars = {
