@@ -334,7 +334,6 @@ test('with no service answering at all, the app still runs', async ({ page, cons
 test.describe('rewarded interstitials', () => {
   // The daily screen and the reader are getting their rewarded ads; until they load one, these
   // journeys have nothing to show.
-  test.fixme(true, 'enable once the daily screen and the reader run their rewarded placements');
 
   const rewardedLines = /^(RewardedInterstitialAd|Warning: attempt to show rewarded|\d+$)/;
 
@@ -344,7 +343,7 @@ test.describe('rewarded interstitials', () => {
   }) => {
     await open(page, '/daily', 'daily', 'countdown=2');
     await expectLines(consoleWatch, rewardedLoaded, 1);
-    await page.getByTestId('daily').click();
+    await page.getByTestId('daily.next').click();
 
     const ad = page.getByTestId('overlay.rewardedInterstitial');
     await expect(ad).toBeVisible();
@@ -416,7 +415,7 @@ test.describe('rewarded interstitials', () => {
     }) => {
       await open(page, '/daily', 'daily', settings);
       await settle(page);
-      await page.getByTestId('daily').click();
+      await page.getByTestId('daily.next').click();
       await settle(page);
       await expect(page.getByTestId('overlay.rewardedInterstitial')).toHaveCount(0);
       expect(matching(consoleWatch, rewardedLines)).toEqual(lines);
@@ -427,7 +426,6 @@ test.describe('rewarded interstitials', () => {
 test.describe('banners', () => {
   // The reading screens are getting their banner strips; until they create a banner there is
   // nothing in the strip to check.
-  test.fixme(true, 'enable once the reading screens create the shared banner');
 
   for (const { path, screen } of [
     { path: '/daily', screen: 'daily' },

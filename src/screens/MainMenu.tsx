@@ -80,7 +80,7 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
       key={buttonId}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${subtitle}`}
+      accessibilityLabel={`${title} ${subtitle}`}
       onPress={() => {
         if (buttonsWithInterstitial.includes(buttonId)) placements._showInterstitialAd();
         navigation.push(routeName);
@@ -143,7 +143,8 @@ const CIRCLE_DIAMETER = (ICON_SIZE * 20) / 24;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
-  picture: { opacity: 0.7 },
+  // The web draws a background image at its own size unless told to fill the box.
+  picture: { opacity: 0.7, width: '100%', height: '100%' },
   column: { flex: 1 },
   columnContent: { flexGrow: 1 },
   titleRegion: { flex: 1, alignItems: 'center', justifyContent: 'center' },

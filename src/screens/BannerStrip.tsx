@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+
+import { platform } from '../platform/registry';
+import type { BannerAd } from '../platform/types';
+
+export const STRIP_WIDTH = 468;
+export const STRIP_HEIGHT = 60;
+
+/**
+ * The space at the top of each reading screen for the shared banner: 468 × 60, narrowed to the
+ * screen on phones narrower than that. It keeps its size while the banner loads, or if it never
+ * does, so the page below never jumps. Where no banner is drawn, a tap goes through to whatever
+ * lies beneath the strip.
+ */
+export function BannerStrip({ banner }: { banner: BannerAd | undefined }) {
+  const { BannerView } = platform();
+  return (
+    <View style={styles.strip} testID="strip">
+      {banner !== undefined && <BannerView banner={banner} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    width: STRIP_WIDTH,
+    maxWidth: '100%',
+    height: STRIP_HEIGHT,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    pointerEvents: 'box-none',
+  },
+});

@@ -1,0 +1,100 @@
+import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useScreenBanner } from '../ads/useScreenBanner';
+import { fonts } from '../app/fonts';
+import type { RootScreenProps } from '../app/routes';
+import { pictureSource } from '../content/pictures';
+import { quotesList } from '../content/quotes';
+import { platform } from '../platform/registry';
+import { BannerStrip } from './BannerStrip';
+
+/** The list always has one row per chapter of the book; it does not ask the catalogue. */
+export const ROW_COUNT = 38;
+
+const rowIndexes: readonly number[] = Array.from({ length: ROW_COUNT }, (_, i) => i);
+
+/** The summary list: every chapter title, and a tap opens the reader at that chapter. */
+export function Cards({ navigation }: RootScreenProps<'Cards'>) {
+  const { bottom } = useSafeAreaInsets();
+
+  // Initialisation: the list's own banner, shown until the list closes.
+  const banner = useScreenBanner();
+
+  const openChapter = (i: number) => {
+    platform().console.log(String(i));
+    navigation.push('DetailPage', { chapterNumber: i + 1 });
+  };
+
+  return (
+    <View style={styles.screen} testID="cards">
+      <ImageBackground
+        source={pictureSource(1)}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        imageStyle={styles.cover}
+      >
+        <View style={styles.darken} />
+      </ImageBackground>
+      <View style={styles.column}>
+        <BannerStrip banner={banner} />
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={{ paddingBottom: bottom }}
+          data={rowIndexes}
+          keyExtractor={(i) => String(i)}
+          renderItem={({ item }) => <ChapterRow index={item} onPress={openChapter} />}
+          testID="cards.list"
+        />
+      </View>
+    </View>
+  );
+}
+
+// Each row reads its record only when the list builds it.
+function ChapterRow({ index, onPress }: { index: number; onPress: (index: number) => void }) {
+  const record = quotesList()[index];
+  if (record === undefined) throw new RangeError(`No chapter at index ${index}.`);
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      accessibilityRole="button"
+      accessibilityLabel={record.author}
+      onPress={() => onPress(index)}
+      testID={`cards.row.${index}`}
+    >
+      <View style={styles.panel}>
+        <Text style={styles.title}>{` ${record.author} `}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Without a size of its own the picture would be drawn at its full pixel size, not to cover.
+  cover: { width: '100%', height: '100%' },
+  screen: { flex: 1, backgroundColor: 'black' },
+  // Black at half strength over the picture darkens it the way the colour filter does.
+  darken: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  column: { flex: 1 },
+  list: { flex: 1 },
+  // The card has no colour of its own and does not clip, so the panel's own corners show.
+  card: { borderRadius: 20, margin: 4 },
+  pressed: { opacity: 0.75 },
+  panel: {
+    minHeight: 150,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    borderRadius: 5,
+  },
+  title: {
+    textAlign: 'left',
+    paddingHorizontal: 16,
+    paddingVertical: 15,
+    fontFamily: fonts.Bitter_300Light,
+    fontSize: 19,
+    letterSpacing: 0.8,
+    color: 'black',
+  },
+});
