@@ -1,4 +1,4 @@
-import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenBanner } from '../ads/useScreenBanner';
@@ -8,6 +8,7 @@ import { pictureSource } from '../content/pictures';
 import { quotesList } from '../content/quotes';
 import { platform } from '../platform/registry';
 import { BannerStrip } from './BannerStrip';
+import { CoverPicture } from './CoverPicture';
 
 /** The list always has one row per chapter of the book; it does not ask the catalogue. */
 export const ROW_COUNT = 38;
@@ -28,14 +29,7 @@ export function Cards({ navigation }: RootScreenProps<'Cards'>) {
 
   return (
     <View style={styles.screen} testID="cards">
-      <ImageBackground
-        source={pictureSource(1)}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-        imageStyle={styles.cover}
-      >
-        <View style={styles.darken} />
-      </ImageBackground>
+      <CoverPicture source={pictureSource(1)} darkened />
       <View style={styles.column}>
         <BannerStrip banner={banner} />
         <FlatList
@@ -72,11 +66,7 @@ function ChapterRow({ index, onPress }: { index: number; onPress: (index: number
 }
 
 const styles = StyleSheet.create({
-  // Without a size of its own the picture would be drawn at its full pixel size, not to cover.
-  cover: { width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: 'black' },
-  // Black at half strength over the picture darkens it the way the colour filter does.
-  darken: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   column: { flex: 1 },
   list: { flex: 1 },
   // The card has no colour of its own and does not clip, so the panel's own corners show.

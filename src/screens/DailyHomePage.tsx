@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRewardedPlacement } from '../ads/useRewardedPlacement';
@@ -9,6 +9,7 @@ import { pictureSource, type PictureNumber } from '../content/pictures';
 import { CHAPTER_COUNT, quotesList } from '../content/quotes';
 import { platform } from '../platform/registry';
 import { BannerStrip } from './BannerStrip';
+import { CoverPicture, TapLayer } from './CoverPicture';
 import { randomBelow, randomPicture, useDrawsPerBuild } from './random';
 
 const TAP_LABEL = 'Otro capitulo al azar';
@@ -60,21 +61,12 @@ export function MyHomePage() {
   // so they stay outside both buttons and a screen reader reads them as text.
   return (
     <View style={styles.screen}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        testID="daily"
-        accessibilityRole="button"
-        accessibilityLabel={TAP_LABEL}
-        onPress={onTap}
-      >
-        <ImageBackground
+      <TapLayer testID="daily" label={TAP_LABEL} onPress={onTap}>
+        <CoverPicture
           source={pictureSource(pictureNumber)}
-          resizeMode="cover"
-          style={StyleSheet.absoluteFill}
-          imageStyle={styles.cover}
           testID={`daily.picture.${pictureNumber}`}
         />
-      </Pressable>
+      </TapLayer>
       <View style={[styles.column, { paddingBottom: bottom }]}>
         <BannerStrip banner={banner} />
         <View style={styles.panelSpace}>
@@ -83,13 +75,7 @@ export function MyHomePage() {
             contentContainerStyle={styles.panelContent}
             testID="daily.panel"
           >
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              testID="daily.next"
-              accessibilityRole="button"
-              accessibilityLabel={TAP_LABEL}
-              onPress={onTap}
-            />
+            <TapLayer testID="daily.next" label={TAP_LABEL} onPress={onTap} />
             <View style={styles.texts}>
               <Text style={styles.heading} accessibilityRole="header" testID="daily.title">
                 {` ${record.author} `}
@@ -106,8 +92,6 @@ export function MyHomePage() {
 }
 
 const styles = StyleSheet.create({
-  // Without a size of its own the picture would be drawn at its full pixel size, not to cover.
-  cover: { width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: 'black' },
   column: { flex: 1, pointerEvents: 'box-none' },
   panelSpace: {

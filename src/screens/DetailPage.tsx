@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRewardedPlacement } from '../ads/useRewardedPlacement';
@@ -10,6 +10,7 @@ import { isPictureNumber, pictureSource, type PictureNumber } from '../content/p
 import { CHAPTER_COUNT, quotesList } from '../content/quotes';
 import { platform } from '../platform/registry';
 import { BannerStrip } from './BannerStrip';
+import { CoverPicture, TapLayer } from './CoverPicture';
 
 const TAP_LABEL = 'Siguiente capitulo';
 
@@ -54,21 +55,12 @@ export function DetailPage({ route }: RootScreenProps<'DetailPage'>) {
   // outside both buttons and a screen reader reads them as text.
   return (
     <View style={styles.frame} testID="reader">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        testID="reader.tap"
-        accessibilityRole="button"
-        accessibilityLabel={TAP_LABEL}
-        onPress={onTap}
-      >
-        <ImageBackground
+      <TapLayer testID="reader.tap" label={TAP_LABEL} onPress={onTap}>
+        <CoverPicture
           source={pictureSource(chapterNumber)}
-          resizeMode="cover"
-          style={StyleSheet.absoluteFill}
-          imageStyle={styles.cover}
           testID={`reader.picture.${chapterNumber}`}
         />
-      </Pressable>
+      </TapLayer>
       <View style={[styles.column, { paddingBottom: bottom }]}>
         <BannerStrip banner={banner} />
         <ScrollView
@@ -76,13 +68,7 @@ export function DetailPage({ route }: RootScreenProps<'DetailPage'>) {
           contentContainerStyle={styles.scrollContent}
           testID="reader.scroll"
         >
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            testID="reader.next"
-            accessibilityRole="button"
-            accessibilityLabel={TAP_LABEL}
-            onPress={onTap}
-          />
+          <TapLayer testID="reader.next" label={TAP_LABEL} onPress={onTap} />
           <View style={styles.panel} testID="reader.panel">
             <View style={styles.titleBox}>
               <Text style={styles.title} accessibilityRole="header" testID="reader.title">
@@ -100,8 +86,6 @@ export function DetailPage({ route }: RootScreenProps<'DetailPage'>) {
 }
 
 const styles = StyleSheet.create({
-  // Without a size of its own the picture would be drawn at its full pixel size, not to cover.
-  cover: { width: '100%', height: '100%' },
   // Shows only where the picture does not cover yet.
   frame: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.26)' },
   column: { flex: 1, pointerEvents: 'box-none' },

@@ -1,19 +1,12 @@
 import { useEffect, useState } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MenuPlacements } from '../ads/menuPlacements';
 import { fonts } from '../app/fonts';
 import type { RootScreenProps } from '../app/routes';
 import { pictureSource } from '../content/pictures';
+import { CoverPicture } from './CoverPicture';
 
 type MenuRoute = '/' | 'Cards' | 'payola';
 
@@ -99,12 +92,7 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
 
   return (
     <View style={styles.screen} testID="menu">
-      <ImageBackground
-        source={pictureSource(3)}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-        imageStyle={styles.picture}
-      />
+      <CoverPicture source={pictureSource(3)} faded />
       <SafeAreaView style={styles.column}>
         <ScrollView contentContainerStyle={styles.columnContent} bounces={false}>
           <View style={styles.titleRegion}>
@@ -143,8 +131,6 @@ const CIRCLE_DIAMETER = (ICON_SIZE * 20) / 24;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
-  // The web draws a background image at its own size unless told to fill the box.
-  picture: { opacity: 0.7, width: '100%', height: '100%' },
   column: { flex: 1 },
   columnContent: { flexGrow: 1 },
   titleRegion: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRewardedPlacement } from '../ads/useRewardedPlacement';
 import { fonts } from '../app/fonts';
@@ -7,6 +7,7 @@ import { creditText } from '../content/credit';
 import { pictureSource, type PictureNumber } from '../content/pictures';
 import { quotesList } from '../content/quotes';
 import { platform } from '../platform/registry';
+import { CoverPicture, TapLayer } from './CoverPicture';
 import { randomBelow, randomPicture, useDrawsPerBuild } from './random';
 
 /** Chapters 1 to 11: the opening of the first part and its first ten chapters. */
@@ -62,32 +63,17 @@ export function MyHomePage() {
   // reader reads them as text.
   return (
     <View style={styles.screen} testID="resumen">
-      <ImageBackground
+      <CoverPicture
         source={pictureSource(pictureNumber)}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-        imageStyle={styles.cover}
         testID={`resumen.picture.${pictureNumber}`}
       />
       {/* Scrolls only when the screen is too short for the panel and its margins. */}
       <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          testID="resumen.tap"
-          accessibilityRole="button"
-          accessibilityLabel={TAP_LABEL}
-          onPress={onTap}
-        />
+        <TapLayer testID="resumen.tap" label={TAP_LABEL} onPress={onTap} />
         <View style={[styles.panel, panelSize]} testID="resumen.panel">
           {/* The panel keeps its size; a body too long for it scrolls inside it. */}
           <ScrollView contentContainerStyle={styles.panelContent} testID="resumen.scroll">
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              testID="resumen.next"
-              accessibilityRole="button"
-              accessibilityLabel={TAP_LABEL}
-              onPress={onTap}
-            />
+            <TapLayer testID="resumen.next" label={TAP_LABEL} onPress={onTap} />
             <View style={styles.texts}>
               <Text style={styles.body} testID="resumen.body">
                 {record.quote}
@@ -105,8 +91,6 @@ export function MyHomePage() {
 }
 
 const styles = StyleSheet.create({
-  // Without a size of its own the picture would be drawn at its full pixel size, not to cover.
-  cover: { width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: 'black' },
   page: { flex: 1 },
   pageContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },

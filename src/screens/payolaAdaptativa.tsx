@@ -1,8 +1,9 @@
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pictureSource } from '../content/pictures';
 import { platform } from '../platform/registry';
+import { CoverPicture } from './CoverPicture';
 
 /** One promoted app: the name on its tile and the address of its store page. */
 export type AppRecord = Readonly<{ name: string; url: string }>;
@@ -107,12 +108,7 @@ export function Payola({ name, url, testID }: { name: string; url: string; testI
 export const payolaAdaptativa = function PayolaAdaptativa() {
   return (
     <View style={styles.screen} testID="apps">
-      <ImageBackground
-        source={pictureSource(1)}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-        imageStyle={[styles.cover, styles.picture]}
-      />
+      <CoverPicture source={pictureSource(1)} faded />
       <SafeAreaView style={styles.safeArea}>
         <ScrollView testID="apps.page">
           <View style={styles.titleBand}>
@@ -158,10 +154,7 @@ function numberedSections() {
 }
 
 const styles = StyleSheet.create({
-  // Without a size of its own the picture would be drawn at its full pixel size, not to cover.
-  cover: { width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: 'black' },
-  picture: { opacity: 0.7 },
   safeArea: { flex: 1 },
   titleBand: { minHeight: 150, justifyContent: 'center', paddingLeft: 16 },
   title: { color: 'white', fontSize: 32, fontWeight: '400' },
