@@ -51,6 +51,22 @@ function numberLines(lines: readonly string[]): string[] {
 // The journeys here are about the screens: their rewarded ads never arrive, so none covers them.
 const NO_REWARDED = '?rewarded=never';
 
+/** Waits until a scrolling box has stopped moving: a loaded machine may still be gliding. */
+async function waitForScrollToRest(locator: Locator): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await locator.evaluate((el) => el.scrollTop);
+        const resting = now === last;
+        last = now;
+        return resting;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
+
 // The list's scrolling box is the element the list's test id names.
 async function scrollListUntil(page: Page, row: Locator): Promise<void> {
   const list = page.getByTestId('cards.list');
@@ -170,7 +186,7 @@ test.describe('summary list and reader', () => {
     expect(numberLines(consoleWatch.lines)).toEqual([]);
 
     // A tap still moves on, once the scroll has come to rest: a touch while it moves only stops it.
-    await page.waitForTimeout(300);
+    await waitForScrollToRest(scroll);
     await page.touchscreen.tap(160, 300);
     await expect.poll(() => numberLines(consoleWatch.lines)).toEqual([String(longest + 1), '1']);
   });
