@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { platform } from '../platform/registry';
 import { Cards } from '../screens/Cards';
@@ -35,7 +35,8 @@ export function MyApp2() {
   if (!ready) return null;
 
   return (
-    <SafeAreaProvider>
+    // Known metrics let the first frame draw at once instead of waiting for the insets.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer
         ref={rootNavigation}
         linking={linking}

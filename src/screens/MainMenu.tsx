@@ -73,7 +73,6 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
       key={buttonId}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${subtitle}`}
       onPress={() => {
         if (buttonsWithInterstitial.includes(buttonId)) placements._showInterstitialAd();
         navigation.push(routeName);
