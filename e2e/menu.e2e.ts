@@ -61,3 +61,31 @@ test.describe('main menu', () => {
     await expect(page).toHaveTitle('Tessaly');
   });
 });
+
+test.describe('first paint', () => {
+  test('the page paints the menu before its script runs, then the app takes over', async ({
+    page,
+  }) => {
+    let releaseScript = () => {};
+    const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await scriptHeld;
+      await route.continue();
+    });
+    // The held script also holds the page's load event, so wait for the page to arrive only.
+    await page.goto('/', { waitUntil: 'commit' });
+    const painted = page.locator('#prepaint [data-prepaint-title]');
+    await expect(painted).toHaveText('Velmora');
+    await expect(painted).toHaveCSS('font-family', 'Cardo_400Regular');
+    await expect(page.getByTestId('menu.title')).toHaveCount(0);
+    releaseScript();
+    await expect(page.getByTestId('menu.title')).toBeVisible();
+    await expect(page.locator('#prepaint')).toHaveCount(0);
+  });
+
+  test('an address other than the menu never shows the painted menu', async ({ page }) => {
+    await page.goto('/cards');
+    await expect(page.locator('#prepaint')).toHaveCount(0);
+    await expect(page.getByTestId('cards')).toBeVisible();
+  });
+});

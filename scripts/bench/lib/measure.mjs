@@ -36,8 +36,9 @@ function titleProbe() {
   let firstAt = 0;
   let lostFrames = 0;
   const tick = () => {
-    const title = document.querySelector('[data-testid="menu.title"]');
-    const visible = title !== null && shown(title) && fontLoaded(title);
+    // What a person sees: the app's own title, or the page's painting of it before the script.
+    const titles = document.querySelectorAll('[data-testid="menu.title"], [data-prepaint-title]');
+    const visible = [...titles].some((title) => shown(title) && fontLoaded(title));
     if (firstAt > 0) {
       if (!visible) lostFrames += 1;
       if (performance.now() - firstAt < 1500) requestAnimationFrame(tick);

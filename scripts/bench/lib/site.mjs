@@ -14,9 +14,13 @@ export const staticDir = join(outDir, 'static-site');
 /** Exports the web build into its own folder, so a bench never disturbs the tests' `dist/`. */
 export async function buildApp() {
   await rm(appDir, { recursive: true, force: true });
+  // The same build as `npm run build:web`, into the bench's own folder.
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDir], {
     EXPO_OFFLINE: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   });
+  await run(process.execPath, [join(root, 'scripts/prepaint-web.mjs'), appDir], {});
 }
 
 /** The reference page with the same typeface file and the same picture as the app's menu. */

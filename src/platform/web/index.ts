@@ -1,8 +1,8 @@
 import type { PlatformServices } from '../types';
-import { createExpoToolkit } from '../shared/expoToolkit';
 import { OverlayStore } from './overlayStore';
 import { documentVisibility } from './pageVisibility';
 import { parseSimulationSettings } from './simulationSettings';
+import { createWebToolkit } from './webToolkit';
 import { WebAdClient } from './webAds';
 import { WebBannerView } from './WebBannerView';
 import { sessionStorageOfTab, storageConsentMemory, WebConsentService } from './webConsent';
@@ -24,7 +24,7 @@ export function createWebPlatform(
   const settings = parseSimulationSettings(search);
   const overlay = new OverlayStore();
   return {
-    toolkit: createExpoToolkit(),
+    toolkit: createWebToolkit(),
     ads: new WebAdClient(overlay, settings, documentVisibility()),
     consent: new WebConsentService(
       overlay,

@@ -1,0 +1,69 @@
+// Paints the menu's first frame straight from the exported page: the picture and the title in
+// its typeface, preloaded from the very files the app uses, so a visitor sees the menu while the
+// script still loads. The app removes this painting once it has drawn its own menu.
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
+
+const dist = process.argv[2] ?? 'dist';
+
+async function filesUnder(dir) {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath ?? e.path, e.name));
+}
+
+function urlOf(file) {
+  return '/' + relative(dist, file).split(sep).join('/');
+}
+
+const files = await filesUnder(join(dist, 'assets'));
+function find(pattern) {
+  const file = files.find((f) => pattern.test(f));
+  if (!file) throw new Error(`prepaint: nothing in ${dist}/assets matches ${pattern}`);
+  return urlOf(file);
+}
+
+const picture = find(/pictures\/3\.[0-9a-f]+\.jpg$/);
+// The family names are the ones the app registers, so its own font loading reuses these files.
+const faces = [
+  ['Cardo_400Regular', find(/Cardo_400Regular\.[0-9a-f]+\.ttf$/)],
+  ['Lato_700Bold', find(/Lato_700Bold\.[0-9a-f]+\.ttf$/)],
+  ['Lato_400Regular_Italic', find(/Lato_400Regular_Italic\.[0-9a-f]+\.ttf$/)],
+];
+
+const head = `
+    <link rel="preload" href="${picture}" as="image" />
+${faces.map(([, url]) => `    <link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`).join('\n')}
+    <style id="prepaint-style">
+${faces.map(([family, url]) => `      @font-face { font-family: "${family}"; src: url("${url}"); font-display: block; }`).join('\n')}
+      #prepaint { position: fixed; inset: 0; background: #000; pointer-events: none; z-index: 1; }
+      #prepaint img { width: 100%; height: 100%; object-fit: cover; opacity: 0.7; }
+      #prepaint h1 {
+        position: absolute; top: 0; left: 0; right: 0; height: 25%; margin: 0;
+        display: flex; align-items: center; justify-content: center;
+        font: 400 35px Cardo_400Regular; color: #fff;
+      }
+    </style>`;
+
+const body = `
+    <div id="prepaint" aria-hidden="true">
+      <img src="${picture}" alt="" />
+      <h1 data-prepaint-title>Velmora</h1>
+    </div>
+    <script>
+      // Only the menu looks like this; any other address waits for the app itself.
+      if (location.pathname !== '/') document.getElementById('prepaint').remove();
+    </script>`;
+
+const indexFile = join(dist, 'index.html');
+let html = await readFile(indexFile, 'utf8');
+if (html.includes('id="prepaint"')) {
+  console.log('prepaint: already in place');
+} else {
+  html = html
+    .replace('</head>', `${head}\n  </head>`)
+    .replace('<div id="root">', `${body}\n    <div id="root">`);
+  if (!html.includes('id="prepaint"'))
+    throw new Error('prepaint: index.html has no root to paint before');
+  await writeFile(indexFile, html);
+  console.log(`prepaint: menu painted from ${picture} and ${faces.length} typefaces`);
+}
