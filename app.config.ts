@@ -31,8 +31,11 @@ function setting(name: string, fallback: string): string {
 // it builds for; any other build is taken as Android and an iOS build sets the units itself.
 const testUnits = TEST_AD_UNITS[process.env.EAS_BUILD_PLATFORM === 'ios' ? 'ios' : 'android'];
 
-/** One unit per placement, read by src/ads/adUnits.ts. */
-const adUnits: Record<Placement, string> = {
+/**
+ * One unit per placement, read by src/ads/adUnits.ts, and the network's sample rewarded unit for
+ * the platform, which the alternate summary screen always uses, whatever the settings say.
+ */
+const adUnits: Record<Placement | 'sampleRewardedInterstitial', string> = {
   banner: setting('EXPO_PUBLIC_AD_UNIT_BANNER', testUnits.banner),
   interstitial: setting('EXPO_PUBLIC_AD_UNIT_INTERSTITIAL', testUnits.interstitial),
   rewardedInterstitial: setting(
@@ -40,6 +43,7 @@ const adUnits: Record<Placement, string> = {
     testUnits.rewardedInterstitial,
   ),
   appOpen: setting('EXPO_PUBLIC_AD_UNIT_APP_OPEN', testUnits.appOpen),
+  sampleRewardedInterstitial: testUnits.rewardedInterstitial,
 };
 
 const config: ExpoConfig = {

@@ -6,9 +6,11 @@ export interface AdUnits {
   readonly interstitial: string;
   readonly rewardedInterstitial: string;
   readonly appOpen: string;
+  /** The network's sample rewarded unit for the platform built for; never a live unit. */
+  readonly sampleRewardedInterstitial: string;
 }
 
-/** The ad network's published sample unit for rewarded interstitials. */
+/** The ad network's published sample unit for rewarded interstitials on Android. */
 export const SAMPLE_REWARDED_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/5354046379';
 
 /** The network's published test units, so a build without settings never asks for live ads. */
@@ -17,6 +19,7 @@ export const TEST_AD_UNITS: AdUnits = Object.freeze({
   interstitial: 'ca-app-pub-3940256099942544/1033173712',
   rewardedInterstitial: SAMPLE_REWARDED_INTERSTITIAL_UNIT,
   appOpen: 'ca-app-pub-3940256099942544/9257395921',
+  sampleRewardedInterstitial: SAMPLE_REWARDED_INTERSTITIAL_UNIT,
 });
 
 function isAdUnits(value: unknown): value is Partial<Record<keyof AdUnits, unknown>> {
@@ -36,5 +39,6 @@ export function adUnits(): AdUnits {
     interstitial: pick('interstitial'),
     rewardedInterstitial: pick('rewardedInterstitial'),
     appOpen: pick('appOpen'),
+    sampleRewardedInterstitial: pick('sampleRewardedInterstitial'),
   };
 }

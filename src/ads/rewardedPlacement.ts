@@ -1,6 +1,6 @@
 import { platform } from '../platform/registry';
 import type { AdRequest, RewardedInterstitialAd } from '../platform/types';
-import { adUnits, SAMPLE_REWARDED_INTERSTITIAL_UNIT } from './adUnits';
+import { adUnits } from './adUnits';
 import { FullScreenSlot } from './fullScreenSlot';
 import { keywordRequest, plainRequest } from './keywords';
 
@@ -34,7 +34,7 @@ function rewardedSettings(kind: RewardedPlacementKind): RewardedSettings {
       };
     case 'alternate':
       return {
-        unitId: SAMPLE_REWARDED_INTERSTITIAL_UNIT,
+        unitId: adUnits().sampleRewardedInterstitial,
         request: plainRequest,
         tapThreshold: 4,
         showsAds: false,
