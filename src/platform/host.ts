@@ -1,5 +1,5 @@
 /**
- * The services the host registers before start-up. Only the browser build exists so far; the
- * phone build gets its own `host.native.ts` next to this file when the native layer lands.
+ * The services the host registers before start-up in the browser (sibling: `host.native.ts`,
+ * which Metro picks on Android and iOS instead).
  */
 export { createWebPlatform as createHostPlatform } from './web';
