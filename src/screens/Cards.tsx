@@ -5,9 +5,9 @@ import { useScreenBanner } from '../ads/useScreenBanner';
 import { fonts } from '../app/fonts';
 import type { RootScreenProps } from '../app/routes';
 import { pictureSource } from '../content/pictures';
-import { quotesList } from '../content/quotes';
 import { platform } from '../platform/registry';
 import { BannerStrip } from './BannerStrip';
+import { chapterAt } from './chapterAt';
 import { CoverPicture } from './CoverPicture';
 
 /** The list always has one row per chapter of the book; it does not ask the catalogue. */
@@ -47,8 +47,7 @@ export function Cards({ navigation }: RootScreenProps<'Cards'>) {
 
 // Each row reads its record only when the list builds it.
 function ChapterRow({ index, onPress }: { index: number; onPress: (index: number) => void }) {
-  const record = quotesList()[index];
-  if (record === undefined) throw new RangeError(`No chapter at index ${index}.`);
+  const record = chapterAt(index);
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

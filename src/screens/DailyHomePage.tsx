@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,11 +5,11 @@ import { useRewardedPlacement } from '../ads/useRewardedPlacement';
 import { useScreenBanner } from '../ads/useScreenBanner';
 import { fonts } from '../app/fonts';
 import { pictureSource, type PictureNumber } from '../content/pictures';
-import { CHAPTER_COUNT, quotesList } from '../content/quotes';
-import { platform } from '../platform/registry';
+import { CHAPTER_COUNT } from '../content/quotes';
 import { BannerStrip } from './BannerStrip';
 import { CoverPicture, TapLayer } from './CoverPicture';
-import { randomBelow, randomPicture, useDrawsPerBuild } from './random';
+import { chapterAt } from './chapterAt';
+import { randomBelow, randomPicture, useRandomScreen } from './random';
 
 const TAP_LABEL = 'Otro capitulo al azar';
 
@@ -35,26 +34,15 @@ function drawDaily(): DailyDraws {
  * and the whole screen is one tap target that draws both again.
  */
 export function MyHomePage() {
-  const { build, rebuild } = useDrawsPerBuild(drawDaily);
   const { bottom } = useSafeAreaInsets();
 
   // Initialisation, in this order: the shared banner, then the first rewarded load.
   const banner = useScreenBanner();
   const rewarded = useRewardedPlacement('daily');
-
-  // Every build asks again; the request is cheap and nothing waits for it.
-  useEffect(() => {
-    platform().systemBars.hideStatusBarKeepNavigationBar();
-  }, [build]);
-
-  const onTap = () => {
-    rewarded.tapStep();
-    rebuild();
-  };
+  const { build, onTap } = useRandomScreen(drawDaily, () => rewarded.tapStep());
 
   const { chapterIndex, pictureNumber } = build.draws;
-  const record = quotesList()[chapterIndex];
-  if (record === undefined) throw new RangeError(`No chapter at index ${chapterIndex}.`);
+  const record = chapterAt(chapterIndex);
 
   // Two tap targets with one action: the layer behind everything, and one inside the panel's
   // scrolling content, where a drag must scroll instead. The texts take no touches of their own,

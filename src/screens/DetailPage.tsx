@@ -7,9 +7,10 @@ import { useScreenBanner } from '../ads/useScreenBanner';
 import { fonts } from '../app/fonts';
 import type { RootScreenProps } from '../app/routes';
 import { isPictureNumber, pictureSource, type PictureNumber } from '../content/pictures';
-import { CHAPTER_COUNT, quotesList } from '../content/quotes';
+import { CHAPTER_COUNT } from '../content/quotes';
 import { platform } from '../platform/registry';
 import { BannerStrip } from './BannerStrip';
+import { chapterAt } from './chapterAt';
 import { CoverPicture, TapLayer } from './CoverPicture';
 
 const TAP_LABEL = 'Siguiente capitulo';
@@ -47,8 +48,7 @@ export function DetailPage({ route }: RootScreenProps<'DetailPage'>) {
     rewarded.tapStep();
   };
 
-  const record = quotesList()[frase];
-  if (record === undefined) throw new RangeError(`No chapter at index ${frase}.`);
+  const record = chapterAt(frase);
 
   // Two tap targets with one action: the layer behind everything, and one inside the scrolling
   // area, where a drag must scroll instead. The texts take no touches of their own, so they stay

@@ -1,14 +1,12 @@
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRewardedPlacement } from '../ads/useRewardedPlacement';
 import { fonts } from '../app/fonts';
 import { creditText } from '../content/credit';
 import { pictureSource, type PictureNumber } from '../content/pictures';
-import { quotesList } from '../content/quotes';
-import { platform } from '../platform/registry';
 import { CoverPicture, TapLayer } from './CoverPicture';
-import { randomBelow, randomPicture, useDrawsPerBuild } from './random';
+import { chapterAt } from './chapterAt';
+import { randomBelow, randomPicture, useRandomScreen } from './random';
 
 /** Chapters 1 to 11: the opening of the first part and its first ten chapters. */
 export const RESUMEN_FIRST_CHAPTER = 1;
@@ -38,24 +36,12 @@ function drawResumen(): ResumenDraws {
  * no banner strip.
  */
 export function MyHomePage() {
-  const { build, rebuild } = useDrawsPerBuild(drawResumen);
-
   // Initialisation: the load-only rewarded placement, which counts taps and never shows.
   const rewarded = useRewardedPlacement('alternate');
-
-  // Every build asks again; the request is cheap and nothing waits for it.
-  useEffect(() => {
-    platform().systemBars.hideStatusBarKeepNavigationBar();
-  }, [build]);
-
-  const onTap = () => {
-    rewarded.tapStep();
-    rebuild();
-  };
+  const { build, onTap } = useRandomScreen(drawResumen, () => rewarded.tapStep());
 
   const { chapterIndex, pictureNumber } = build.draws;
-  const record = quotesList()[chapterIndex];
-  if (record === undefined) throw new RangeError(`No chapter at index ${chapterIndex}.`);
+  const record = chapterAt(chapterIndex);
   const panelSize = { width: build.width * PANEL_SHARE, height: build.height * PANEL_SHARE };
 
   // Each scrolling box holds a tap target behind its content, so a drag scrolls and a tap draws

@@ -3,7 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderApp } from '../../test/renderApp';
 import { rootNavigation } from '../app/routes';
 
-const goBack = () => act(() => rootNavigation.goBack());
+// Async, so the list's own updates after the page has gone settle inside act too.
+const goBack = () =>
+  act(async () => {
+    rootNavigation.goBack();
+  });
 
 /** The banner the strip of the screen on top shows, by the fake's name for it. */
 function stripBanners(): string[] {
@@ -47,7 +51,7 @@ describe('ad steps on the screens', () => {
       listBanner?.fill();
       readerBanner?.fill();
     });
-    goBack();
+    await goBack();
     expect(fake.ads.banners).toHaveLength(2);
     expect(readerBanner?.disposeCalls).toBe(1);
     expect(listBanner?.disposeCalls).toBe(0);
@@ -59,7 +63,7 @@ describe('ad steps on the screens', () => {
     const { fake, user } = await renderApp();
     for (let visit = 0; visit < 2; visit++) {
       await user.press(screen.getByTestId('menu.button.daily'));
-      goBack();
+      await goBack();
     }
     expect(fake.ads.banners.map((b) => b.disposeCalls)).toEqual([1, 1]);
   });
@@ -70,7 +74,7 @@ describe('ad steps on the screens', () => {
     const ad = fake.ads.pendingLoad('rewardedInterstitial')?.succeed();
     fireEvent.press(screen.getByTestId('daily'));
     expect(ad?.showCalls).toBe(1);
-    goBack();
+    await goBack();
 
     act(() => rootNavigation.navigate('Resumen'));
     const alternate = fake.ads.pendingLoad('rewardedInterstitial')?.succeed();

@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { isPictureNumber, type PictureNumber } from '../content/pictures';
+import { platform } from '../platform/registry';
 
 /** One generator, good for one draw. */
 interface Generator {
@@ -61,4 +62,27 @@ export function useDrawsPerBuild<Draws>(draw: () => Draws): {
     [width, height, draw],
   );
   return { build, rebuild };
+}
+
+/**
+ * A screen that shows fresh draws at every build: each build also asks for the status bar hidden
+ * with the navigation bar kept, and a tap runs the screen's tap step before it asks to rebuild.
+ * Call it after the hooks whose initialisation comes first, since effects run in hook order.
+ */
+export function useRandomScreen<Draws>(
+  draw: () => Draws,
+  tapStep: () => void,
+): { build: Build<Draws>; onTap: () => void } {
+  const { build, rebuild } = useDrawsPerBuild(draw);
+
+  // Every build asks again; the request is cheap and nothing waits for it.
+  useEffect(() => {
+    platform().systemBars.hideStatusBarKeepNavigationBar();
+  }, [build]);
+
+  const onTap = () => {
+    tapStep();
+    rebuild();
+  };
+  return { build, onTap };
 }

@@ -1,8 +1,4 @@
-import type {
-  NotificationChannel,
-  NotificationContent,
-  NotificationIntervalSchedule,
-} from '../types';
+import { channel, daily, reminder } from '../../../test/reminderFixtures';
 import * as localization from './__mocks__/expoLocalization';
 import * as sdk from './__mocks__/expoNotifications';
 import { ScreenCovers } from './appStateStream';
@@ -12,33 +8,6 @@ jest.mock('expo-notifications', () => jest.requireActual('./__mocks__/expoNotifi
 jest.mock('expo-localization', () => jest.requireActual('./__mocks__/expoLocalization'));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-const channel: NotificationChannel = {
-  channelKey: 'key1',
-  channelName: 'Velmora',
-  channelDescription: 'Estudia las claves de la seducción!',
-  defaultColor: 0xff9050dd,
-  icon: 'resource://drawable/res_icon',
-  playSound: true,
-  enableVibration: true,
-  enableLights: true,
-  ledColor: 0xffffffff,
-};
-
-const reminder: NotificationContent = {
-  id: 1,
-  channelKey: 'key1',
-  title: 'Velmora',
-  body: 'Estudia las claves de la seducción!',
-};
-
-const daily: NotificationIntervalSchedule = {
-  intervalSeconds: 86_400,
-  repeats: true,
-  timeZone: 'Europe/Madrid',
-  allowWhileIdle: false,
-  preciseAlarm: false,
-};
 
 const service = () => new NativeNotificationService(new ScreenCovers());
 

@@ -1,8 +1,4 @@
-import type {
-  NotificationChannel,
-  NotificationContent,
-  NotificationIntervalSchedule,
-} from '../types';
+import { channel, daily, reminder } from '../../../test/reminderFixtures';
 import { parseSimulationSettings } from './simulationSettings';
 import {
   createWebUrlOpener,
@@ -15,33 +11,6 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const DAY_MS = 86_400_000;
-
-const channel: NotificationChannel = {
-  channelKey: 'key1',
-  channelName: 'Velmora',
-  channelDescription: 'Estudia las claves de la seducción!',
-  defaultColor: 0xff9050dd,
-  icon: 'resource://drawable/res_icon',
-  playSound: true,
-  enableVibration: true,
-  enableLights: true,
-  ledColor: 0xffffffff,
-};
-
-const reminder: NotificationContent = {
-  id: 1,
-  channelKey: 'key1',
-  title: 'Velmora',
-  body: 'Estudia las claves de la seducción!',
-};
-
-const daily: NotificationIntervalSchedule = {
-  intervalSeconds: 86_400,
-  repeats: true,
-  timeZone: 'Europe/Madrid',
-  allowWhileIdle: false,
-  preciseAlarm: false,
-};
 
 describe('notifications', () => {
   function setUp(
