@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
-import { expect, test, type ConsoleWatch } from './fixtures';
+import { expect, setTabHidden, test, type ConsoleWatch } from './fixtures';
 
 const axePath = require.resolve('axe-core/axe.min.js');
 
@@ -27,16 +27,7 @@ async function open(page: Page, path: string, id: string, query = quick): Promis
 
 /** The page as a hidden tab and back, the way the browser reports a trip to another app. */
 async function hideAndShow(page: Page): Promise<void> {
-  for (const hidden of [true, false]) {
-    await page.evaluate((isHidden) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (isHidden ? 'hidden' : 'visible'),
-      });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  }
+  for (const hidden of [true, false]) await setTabHidden(page, hidden);
 }
 
 /**

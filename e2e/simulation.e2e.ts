@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, test, type ConsoleWatch } from './fixtures';
+import { expect, setTabHidden, test, type ConsoleWatch } from './fixtures';
 
 // The web build's simulated ad network, consent service and notifications, driven through the
 // query string as a person trying a path would drive them.
@@ -14,22 +14,6 @@ const LATENCY_MS = 150;
 async function open(page: Page, path: string, screenId: string, settings = ''): Promise<void> {
   await page.goto(`${path}?latency=${LATENCY_MS}${settings ? `&${settings}` : ''}`);
   await expect(page.getByTestId(screenId)).toBeVisible();
-}
-
-/**
- * Hides or shows the tab. Headless Chromium keeps every tab visible whatever happens (switching
- * tabs, minimising, freezing), so the test sets the page's visibility the way the browser would
- * and sends the same event.
- */
-async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 async function leaveAndComeBack(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, setPageVisibility, test } from './fixtures';
 
 /**
  * A long random walk through the web build: taps on every screen, navigation and back, the tab
@@ -130,18 +130,7 @@ async function topScreen(page: Page): Promise<Screen | undefined> {
 
 /** The tab hidden and shown again, as the browser reports a trip to another app. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await inPage(
-    page,
-    (isHidden: boolean) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (isHidden ? 'hidden' : 'visible'),
-      });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
-      document.dispatchEvent(new Event('visibilitychange'));
-    },
-    hidden,
-  );
+  await inPage(page, setPageVisibility, hidden);
 }
 
 /** Counts the full-screen ads on the page at every change, so an overlap between steps shows. */
