@@ -1,0 +1,22 @@
+/**
+ * Setup for the tests that render the app. Its first render on a cold machine is mostly module
+ * loading, so that happens here, outside any test's clock, and each test gets time that fits a
+ * whole app with its navigator on a busy machine.
+ */
+import '@react-navigation/native';
+import '@react-navigation/native-stack';
+import 'expo-font';
+import 'react-native-screens';
+import * as ReactNative from 'react-native';
+
+jest.setTimeout(30_000);
+
+// react-native's exports are lazy getters: touching each one loads (and, on a fresh clone,
+// compiles) what the screens will use.
+for (const name of Object.keys(ReactNative)) {
+  try {
+    void (ReactNative as Record<string, unknown>)[name];
+  } catch {
+    // Some exports only exist on a phone; the app never uses them under jest.
+  }
+}
