@@ -11,6 +11,36 @@ const nativeOnly = [
   'expo-navigation-bar',
 ];
 
+const nativeOnlyPaths = nativeOnly.map((name) => ({
+  name,
+  message: 'Only src/platform/native/ talks to this SDK; use the platform interfaces.',
+}));
+
+const fakeOnlyInTests = {
+  group: ['**/platform/testing', '**/platform/testing/*'],
+  message: 'The fake platform is for tests only.',
+};
+
+const noShell = {
+  group: ['**/shell', '**/shell/*'],
+  message: 'src/shell/ builds the app from the layers below it; nothing imports it back.',
+};
+
+const noRegistry = {
+  group: ['**/platform/registry'],
+  message: 'Only start-up reads the registered services; take what you use as a parameter.',
+};
+
+const noRuntimeProvider = {
+  group: ['**/runtime/RuntimeProvider'],
+  message: 'Placements get their dependencies from the runtime that builds them.',
+};
+
+const reactPaths = ['react', 'react-native', 'react-native-safe-area-context'].map((name) => ({
+  name,
+  message: 'Keep React in src/ads/hooks/; the placements are plain TypeScript.',
+}));
+
 export default defineConfig([
   expoConfig,
   prettierConfig,
@@ -41,19 +71,41 @@ export default defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/native/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
+      'no-restricted-imports': ['error', { paths: nativeOnlyPaths, patterns: [fakeOnlyInTests] }],
+    },
+  },
+  {
+    // The layers below the shell never reach up into it, and only start-up reads the services
+    // the host registered: everything else is handed what it uses.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shell/**', 'src/platform/native/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: nativeOnlyPaths, patterns: [fakeOnlyInTests, noShell, noRegistry] },
+      ],
+    },
+  },
+  {
+    files: ['src/shell/**/*.{ts,tsx}'],
+    ignores: ['src/shell/main.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: nativeOnlyPaths, patterns: [fakeOnlyInTests, noRegistry] },
+      ],
+    },
+  },
+  {
+    // The ad placements are plain TypeScript; only their hooks know React.
+    files: ['src/ads/**/*.{ts,tsx}'],
+    ignores: ['src/ads/hooks/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: nativeOnly.map((name) => ({
-            name,
-            message: 'Only src/platform/native/ talks to this SDK; use the platform interfaces.',
-          })),
-          patterns: [
-            {
-              group: ['**/platform/testing', '**/platform/testing/*'],
-              message: 'The fake platform is for tests only.',
-            },
-          ],
+          paths: [...nativeOnlyPaths, ...reactPaths],
+          patterns: [fakeOnlyInTests, noShell, noRegistry, noRuntimeProvider],
         },
       ],
     },

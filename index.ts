@@ -1,4 +1,4 @@
-import { main } from './src/app/main';
+import { main } from './src/shell/main';
 import { createHostPlatform } from './src/platform/host';
 import { registerPlatform } from './src/platform/registry';
 

@@ -1,23 +1,42 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { MyApp2 } from '../src/app/MyApp2';
-import { registerPlatform } from '../src/platform/registry';
-import { createFakePlatform, type FakePlatform } from '../src/platform/testing';
+import type { FakePlatform } from '../src/platform/testing';
+import { RuntimeProvider } from '../src/runtime/RuntimeProvider';
+import { MyApp2 } from '../src/shell/MyApp2';
+import { freshRuntime } from './runtime';
 
-/** A fresh fake platform, registered as the app's services for one test. */
-export function freshPlatform(): FakePlatform {
-  const fake = createFakePlatform();
-  registerPlatform(fake);
-  return fake;
+export { freshRuntime };
+
+/** Renders the whole app on a fresh fake (or the one given) and waits for the menu. */
+export async function renderApp({ platform }: { platform?: FakePlatform } = {}) {
+  const { fake, runtime } = freshRuntime(platform);
+  const user = userEvent.setup();
+  const view = render(<MyApp2 runtime={runtime} />);
+  await screen.findByTestId('menu');
+  return { fake, runtime, user, view };
 }
 
-/** Renders the whole app on a fresh fake and waits for the menu. */
-export async function renderApp() {
-  const fake = freshPlatform();
-  const user = userEvent.setup();
-  const view = render(<MyApp2 />);
-  await screen.findByTestId('menu');
-  return { fake, user, view };
+const noInsets: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/**
+ * Renders one screen outside the navigator, on a fresh fake (or the one given), in a phone's
+ * frame with the given safe-area insets. `rerender` draws the same tree again.
+ */
+export function renderScreen(
+  ui: ReactElement,
+  { platform, insets = noInsets }: { platform?: FakePlatform; insets?: EdgeInsets } = {},
+) {
+  const { fake, runtime } = freshRuntime(platform);
+  const frame = { x: 0, y: 0, width: 390, height: 844 };
+  const tree = () => (
+    <RuntimeProvider runtime={runtime}>
+      <SafeAreaProvider initialMetrics={{ frame, insets }}>{ui}</SafeAreaProvider>
+    </RuntimeProvider>
+  );
+  const view = render(tree());
+  return { fake, runtime, view, rerender: () => view.rerender(tree()) };
 }
 
 /** Lets queued handlers and navigation transitions settle. */

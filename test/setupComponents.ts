@@ -11,12 +11,17 @@ import * as ReactNative from 'react-native';
 
 jest.setTimeout(30_000);
 
-// react-native's exports are lazy getters: touching each one loads (and, on a fresh clone,
-// compiles) what the screens will use.
-for (const name of Object.keys(ReactNative)) {
-  try {
-    void (ReactNative as Record<string, unknown>)[name];
-  } catch {
-    // Some exports only exist on a phone; the app never uses them under jest.
-  }
-}
+// react-native's exports are lazy getters: touching the ones the screens use loads (and, on a
+// fresh clone, compiles) them here.
+const used = [
+  ReactNative.View,
+  ReactNative.Text,
+  ReactNative.Pressable,
+  ReactNative.ScrollView,
+  ReactNative.FlatList,
+  ReactNative.ImageBackground,
+  ReactNative.Image,
+  ReactNative.Switch,
+  ReactNative.StyleSheet,
+];
+void used;

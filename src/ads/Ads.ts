@@ -1,19 +1,23 @@
-import { platform } from '../platform/registry';
-import { STANDARD_BANNER, type BannerAd } from '../platform/types';
-import { adSlots } from './adSlots';
-import { adUnits } from './adUnits';
+import type { AdClient, BannerAd } from '../platform/types';
+import { STANDARD_BANNER } from '../platform/types';
 import { plainRequest } from './keywords';
 
 /**
- * The shared banner slot of the three reading screens. It is never instantiated: `Ads.ad` holds
- * the most recently created banner, and `createBannerAd` is the only thing that writes it.
+ * The shared banner slot of the three reading screens: `ad` holds the most recently created
+ * banner, and `createBannerAd` is the only thing that writes it. One per app run, made by the
+ * runtime, so a test that builds a fresh runtime starts with an empty slot.
  */
 export class Ads {
-  private constructor() {}
+  private newest: BannerAd | undefined;
+
+  constructor(
+    private readonly client: AdClient,
+    private readonly unitId: string,
+  ) {}
 
   /** The newest banner, or nothing before the first reading screen has opened. */
-  static get ad(): BannerAd | undefined {
-    return adSlots().banner;
+  get ad(): BannerAd | undefined {
+    return this.newest;
   }
 
   /**
@@ -21,12 +25,10 @@ export class Ads {
    * fails to load is disposed of by its own handler; `onDisposedAfterFailure` lets the screen that
    * created it stop showing it. Returns the new banner, so that screen can keep its own.
    */
-  static createBannerAd(onDisposedAfterFailure?: (banner: BannerAd) => void): BannerAd {
-    const { ads } = platform();
-    const slots = adSlots();
+  createBannerAd(onDisposedAfterFailure?: (banner: BannerAd) => void): BannerAd {
     // Start-up initialises the client too; asking again at every banner is harmless and not awaited.
-    ads.initialize();
-    const banner = ads.createBanner(adUnits().banner, STANDARD_BANNER, plainRequest, {
+    this.client.initialize();
+    const banner = this.client.createBanner(this.unitId, STANDARD_BANNER, plainRequest, {
       onLoaded: () => {},
       onFailedToLoad: (failed) => {
         // The screen may have closed and disposed of it already.
@@ -35,7 +37,7 @@ export class Ads {
       },
     });
     // The banner it replaces is left alone: the screen that created it still shows it.
-    slots.banner = banner;
+    this.newest = banner;
     banner.load();
     return banner;
   }

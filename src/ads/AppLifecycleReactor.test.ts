@@ -1,26 +1,25 @@
-import { registerPlatform } from '../platform/registry';
-import {
-  createFakePlatform,
-  type FakeAdLoad,
-  type FakeFullScreenAd,
-  type FakePlatform,
-} from '../platform/testing';
+import { freshRuntime } from '../../test/runtime';
+import { type FakeAdLoad, type FakeFullScreenAd, type FakePlatform } from '../platform/testing';
+import type { AdsRuntime } from './adsRuntime';
 import { adUnits } from './adUnits';
-import { latestAppOpenAd } from './AppLifecycleReactor';
-import { MenuPlacements } from './menuPlacements';
-import { RewardedPlacement } from './rewardedPlacement';
+import type { MenuInterstitial } from './placements';
 
 let fake: FakePlatform;
 
+let ads: AdsRuntime;
+
 beforeEach(() => {
-  fake = createFakePlatform();
-  registerPlatform(fake);
+  ({
+    fake,
+    runtime: { ads },
+  } = freshRuntime());
 });
 
 /** Launch as far as the reactor goes: the menu's state is initialised. */
-function launch(): MenuPlacements {
-  const menu = new MenuPlacements();
-  menu.initState();
+function launch(): MenuInterstitial {
+  const menu = ads.newMenuInterstitial();
+  menu.open();
+  ads.newAppLifecycleReactor().listenToAppStateChanges();
   return menu;
 }
 
@@ -54,7 +53,7 @@ describe('app-open reactor', () => {
   });
 
   it('keeps listening after the menu has gone', () => {
-    launch().dispose();
+    launch().close();
     fake.ads.emitAppState('foreground');
     expect(fake.ads.loadsOf('appOpen')).toHaveLength(1);
   });
@@ -67,11 +66,11 @@ describe('app-open reactor', () => {
     fake.ads.emitAppState('foreground');
     const ad = appOpenLoad(0).succeed();
     expect(ad.showCalls).toBe(1);
-    expect(latestAppOpenAd()).toBe(ad);
+    expect(ads.appOpen.latestAppOpenAd).toBe(ad);
     act(ad);
     act(ad);
     expect(ad.releaseCalls).toBe(1);
-    expect(latestAppOpenAd()).toBeUndefined();
+    expect(ads.appOpen.latestAppOpenAd).toBeUndefined();
     expect(fake.console.lines).toEqual([]);
   });
 
@@ -96,7 +95,7 @@ describe('app-open reactor', () => {
     fake.ads.emitAppState('background');
     fake.ads.emitAppState('foreground');
     const second = appOpenLoad(1).succeed();
-    expect(latestAppOpenAd()).toBe(second);
+    expect(ads.appOpen.latestAppOpenAd).toBe(second);
     second.dismiss();
     expect([first.releaseCalls, second.releaseCalls]).toEqual([1, 1]);
   });
@@ -110,7 +109,7 @@ describe('app-open reactor', () => {
   });
 
   describe('over one of our own full-screen ads', () => {
-    const putOnScreen: { name: string; show: (menu: MenuPlacements) => FakeFullScreenAd }[] = [
+    const putOnScreen: { name: string; show: (menu: MenuInterstitial) => FakeFullScreenAd }[] = [
       {
         name: 'the menu interstitial',
         show: (menu) => {
@@ -123,10 +122,10 @@ describe('app-open reactor', () => {
       {
         name: 'a rewarded interstitial',
         show: () => {
-          const rewarded = new RewardedPlacement('daily');
-          rewarded._createRewardedInterstitialAd();
+          const rewarded = ads.newRewardedPlacement('daily');
+          rewarded.open();
           const ad = fake.ads.pendingLoad('rewardedInterstitial')?.succeed();
-          rewarded.tapStep();
+          rewarded.tap();
           if (!ad) throw new Error('no rewarded interstitial');
           return ad;
         },

@@ -1,5 +1,5 @@
 import type { BannerAd } from '../platform/types';
-import { Ads } from './Ads';
+import type { Ads } from './Ads';
 
 type ScreenBannerState =
   | { readonly name: 'notOpen' }
@@ -11,7 +11,7 @@ type ScreenBannerState =
 
 /**
  * The banner one reading screen (daily chapter, summary list, reader) created. The screen's strip
- * shows this banner rather than whatever `Ads.ad` holds at the moment, so the list beneath a
+ * shows this banner rather than whatever the slot's `ad` holds at the moment, so the list beneath a
  * closed reader keeps its own banner and never picks up the one the reader disposed of. Each
  * screen disposes of its own banner when it closes, so none is left with the client.
  */
@@ -19,10 +19,12 @@ export class ReadingScreenBanner {
   private state: ScreenBannerState = { name: 'notOpen' };
   private readonly listeners = new Set<() => void>();
 
+  constructor(private readonly slot: Ads) {}
+
   /** The screen's state is initialised: create the shared banner. */
   open(): void {
     if (this.state.name === 'showing' || this.state.name === 'failed') return;
-    const banner = Ads.createBannerAd((failed) => {
+    const banner = this.slot.createBannerAd((failed) => {
       if (this.state.name === 'showing' && this.state.banner === failed) {
         this.setState({ name: 'failed' });
       }

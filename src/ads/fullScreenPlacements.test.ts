@@ -1,6 +1,5 @@
-import { registerPlatform } from '../platform/registry';
+import { freshRuntime } from '../../test/runtime';
 import {
-  createFakePlatform,
   fakeAdError,
   type FakeAdLoad,
   type FakeFullScreenAd,
@@ -10,8 +9,7 @@ import {
 import type { AdError } from '../platform/types';
 import { adUnits } from './adUnits';
 import { adKeywords } from './keywords';
-import { MenuInterstitial } from './menuInterstitial';
-import { RewardedPlacement } from './rewardedPlacement';
+import type { AdsRuntime } from './adsRuntime';
 
 /** What a test does with one placement that shows its ads: open its screen, try to show, close. */
 interface OpenPlacement {
@@ -36,13 +34,13 @@ function rewarded(kind: 'daily' | 'reader', tapsPerAttempt: number): ShowingPlac
     kind: 'rewardedInterstitial',
     unitId: adUnits().rewardedInterstitial,
     open: () => {
-      const placement = new RewardedPlacement(kind);
+      const placement = ads.newRewardedPlacement(kind);
       placement._createRewardedInterstitialAd();
       return {
         attemptShow: () => {
-          for (let tap = 0; tap < tapsPerAttempt; tap += 1) placement.tapStep();
+          for (let tap = 0; tap < tapsPerAttempt; tap += 1) placement.tap();
         },
-        close: () => placement.dispose(),
+        close: () => placement.close(),
       };
     },
     loadedLine: (ad) => `${ad} loaded.`,
@@ -58,11 +56,11 @@ const placements: readonly ShowingPlacement[] = [
     kind: 'interstitial',
     unitId: adUnits().interstitial,
     open: () => {
-      const placement = new MenuInterstitial();
+      const placement = ads.newMenuInterstitial();
       placement._createInterstitialAd();
       return {
         attemptShow: () => placement._showInterstitialAd(),
-        close: () => placement.dispose(),
+        close: () => placement.close(),
       };
     },
     loadedLine: (ad) => `${ad} loaded`,
@@ -76,9 +74,13 @@ const placements: readonly ShowingPlacement[] = [
 
 let fake: FakePlatform;
 
+let ads: AdsRuntime;
+
 beforeEach(() => {
-  fake = createFakePlatform();
-  registerPlatform(fake);
+  ({
+    fake,
+    runtime: { ads },
+  } = freshRuntime());
 });
 
 describe.each(placements)('$name', (placement) => {

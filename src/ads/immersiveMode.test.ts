@@ -1,7 +1,6 @@
-import { registerPlatform } from '../platform/registry';
-import { createFakePlatform, type FakePlatform, type FullScreenKind } from '../platform/testing';
-import { MenuInterstitial } from './menuInterstitial';
-import { RewardedPlacement } from './rewardedPlacement';
+import { freshRuntime } from '../../test/runtime';
+import type { FakePlatform, FullScreenKind } from '../platform/testing';
+import type { AdsRuntime } from './adsRuntime';
 
 // The two placements ask for immersive mode at different moments; both must ask exactly once.
 const placements: readonly {
@@ -14,7 +13,7 @@ const placements: readonly {
     name: 'menu interstitial, as soon as the ad is kept',
     kind: 'interstitial',
     open: () => {
-      const placement = new MenuInterstitial();
+      const placement = ads.newMenuInterstitial();
       placement._createInterstitialAd();
       return { show: () => placement._showInterstitialAd() };
     },
@@ -24,7 +23,7 @@ const placements: readonly {
     name: 'rewarded interstitial, only once it is shown',
     kind: 'rewardedInterstitial',
     open: () => {
-      const placement = new RewardedPlacement('daily');
+      const placement = ads.newRewardedPlacement('daily');
       placement._createRewardedInterstitialAd();
       return { show: () => placement._showRewardedInterstitialAd() };
     },
@@ -34,9 +33,13 @@ const placements: readonly {
 
 let fake: FakePlatform;
 
+let ads: AdsRuntime;
+
 beforeEach(() => {
-  fake = createFakePlatform();
-  registerPlatform(fake);
+  ({
+    fake,
+    runtime: { ads },
+  } = freshRuntime());
 });
 
 it.each(placements)('immersive mode: $name', ({ kind, open, whileHeld }) => {

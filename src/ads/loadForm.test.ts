@@ -1,13 +1,14 @@
-import { registerPlatform } from '../platform/registry';
 import { createFakePlatform, fakeConsentError, type FakePlatform } from '../platform/testing';
 import type { ConsentError, ConsentStatus } from '../platform/types';
-import { loadForm } from './loadForm';
+import { ConsentFlow } from './loadForm';
 
 let fake: FakePlatform;
+let loadForm: () => void;
 
 beforeEach(() => {
   fake = createFakePlatform();
-  registerPlatform(fake);
+  const flow = new ConsentFlow(fake.consent, fake.console);
+  loadForm = () => flow.loadForm();
 });
 
 function last<T>(items: readonly T[]): T {

@@ -1,18 +1,21 @@
 import * as fc from 'fast-check';
 
-import { registerPlatform } from '../platform/registry';
+import { freshRuntime } from '../../test/runtime';
 import {
-  createFakePlatform,
   fakeAdError,
   type FakeAdLoad,
   type FakeFullScreenAd,
   type FakePlatform,
 } from '../platform/testing';
 import type { AppState } from '../platform/types';
+import type { AdsRuntime } from './adsRuntime';
 import { loadAttemptLimit } from './limits';
-import { MenuPlacements } from './menuPlacements';
-import { ReadingScreenBanner } from './ReadingScreenBanner';
-import { RewardedPlacement, type RewardedPlacementKind } from './rewardedPlacement';
+import type {
+  MenuInterstitial,
+  RewardedPlacement,
+  RewardedPlacementName as RewardedPlacementKind,
+} from './placements';
+import type { ReadingScreenBanner } from './ReadingScreenBanner';
 
 // Random sessions of taps, navigation, ad answers and app-state events, driven the way the screens
 // drive the placements, against the invariants every placement keeps whatever the order.
@@ -100,8 +103,9 @@ function pickFrom<T>(items: readonly T[], pick: number): T | undefined {
 
 /** One session: the menu at the bottom of a stack of screens, on a fresh fake. */
 class Session {
-  readonly fake: FakePlatform = createFakePlatform();
-  private readonly menu: MenuPlacements;
+  readonly fake: FakePlatform;
+  private readonly ads: AdsRuntime;
+  private readonly menu: MenuInterstitial;
   private readonly stack: Screen[] = [];
   private screens = 0;
   /** Who started each load: "menu", "appOpen" or a screen's id. */
@@ -113,9 +117,13 @@ class Session {
   private appState: AppState = 'foreground';
 
   constructor() {
-    registerPlatform(this.fake);
-    this.menu = new MenuPlacements();
-    this.menu.initState();
+    const { fake, runtime } = freshRuntime();
+    this.fake = fake;
+    this.ads = runtime.ads;
+    // The menu's state is initialised: its interstitial's first load, then the app-open listener.
+    this.menu = this.ads.newMenuInterstitial();
+    this.menu.open();
+    this.ads.newAppLifecycleReactor().listenToAppStateChanges();
     this.claimNewLoads('menu', 0);
   }
 
@@ -168,14 +176,14 @@ class Session {
       case 'back':
         if (top) {
           this.stack.pop();
-          top.rewarded?.dispose();
+          top.rewarded?.close();
           top.banner?.close();
         }
         return none;
       case 'tap': {
         const rewarded = top?.rewarded;
         if (!top || !rewarded) return none;
-        rewarded.tapStep();
+        rewarded.tap();
         this.claimNewLoads(top.id, loadsBefore);
         const threshold = thresholds[rewarded.kind];
         const count = ((this.tapCounts.get(top.id) ?? 0) % threshold) + 1;
@@ -274,8 +282,8 @@ class Session {
   private push(kind: ScreenKind, loadsBefore: number): void {
     this.screens += 1;
     const id = `${kind}#${this.screens}`;
-    const banner = kind === 'alternate' ? undefined : new ReadingScreenBanner();
-    const rewarded = kind === 'list' ? undefined : new RewardedPlacement(kind);
+    const banner = kind === 'alternate' ? undefined : this.ads.newScreenBanner();
+    const rewarded = kind === 'list' ? undefined : this.ads.newRewardedPlacement(kind);
     if (kind === 'daily') banner?.open();
     rewarded?._createRewardedInterstitialAd();
     if (kind !== 'daily') banner?.open();
@@ -327,7 +335,7 @@ class Session {
   /** Closes everything and lets every ad run to its end: then nothing may be left unreleased. */
   finish(): void {
     while (this.stack.length > 0) this.run({ type: 'back' });
-    this.menu.dispose();
+    this.menu.close();
     // Every answer may start at most one more load and nothing reloads once its screen has gone,
     // so a healthy session settles in a few steps; the bound turns a runaway into a failure.
     for (let step = 0; step < 100; step += 1) {

@@ -1,19 +1,27 @@
-import { registerPlatform } from '../platform/registry';
-import { createFakePlatform, type FakeAdLoad, type FakePlatform } from '../platform/testing';
+import { freshRuntime } from '../../test/runtime';
+import type { FakeAdLoad, FakePlatform } from '../platform/testing';
+import type { AdsRuntime } from './adsRuntime';
 import { SAMPLE_REWARDED_INTERSTITIAL_UNIT } from './adUnits';
-import { RewardedPlacement, type RewardedPlacementKind } from './rewardedPlacement';
+import type {
+  RewardedPlacement,
+  RewardedPlacementName as RewardedPlacementKind,
+} from './placements';
 
 const WARNING = 'Warning: attempt to show rewarded interstitial before loaded.';
 
 let fake: FakePlatform;
 
+let ads: AdsRuntime;
+
 beforeEach(() => {
-  fake = createFakePlatform();
-  registerPlatform(fake);
+  ({
+    fake,
+    runtime: { ads },
+  } = freshRuntime());
 });
 
 function opened(kind: RewardedPlacementKind): RewardedPlacement {
-  const placement = new RewardedPlacement(kind);
+  const placement = ads.newRewardedPlacement(kind);
   placement._createRewardedInterstitialAd();
   return placement;
 }
@@ -33,7 +41,7 @@ describe('rewarded tap steps', () => {
     '$kind: $taps taps with nothing loaded log each count and warn at the threshold',
     ({ kind, taps, lines }) => {
       const placement = opened(kind);
-      for (let tap = 0; tap < taps; tap += 1) placement.tapStep();
+      for (let tap = 0; tap < taps; tap += 1) placement.tap();
       expect(fake.console.lines).toEqual(lines);
       expect(fake.kinds('ad.show')).toEqual([]);
     },
@@ -42,9 +50,9 @@ describe('rewarded tap steps', () => {
   it('the reader shows on its second tap, not its first', () => {
     const placement = opened('reader');
     const ad = pending().succeed();
-    placement.tapStep();
+    placement.tap();
     expect(ad.showCalls).toBe(0);
-    placement.tapStep();
+    placement.tap();
     expect(ad.showCalls).toBe(1);
     expect(placement.rewardedTapCount).toBe(0);
   });
@@ -84,11 +92,11 @@ describe('alternate summary screen', () => {
 
     expect(fake.console.lines).toEqual([`${ad} loaded.`]);
     expect(ad.releaseCalls).toBe(1);
-    for (let tap = 0; tap < 8; tap += 1) placement.tapStep();
+    for (let tap = 0; tap < 8; tap += 1) placement.tap();
     expect(fake.kinds('ad.show', 'ads.loadRewardedInterstitial')).toEqual([
       'ads.loadRewardedInterstitial',
     ]);
-    placement.dispose();
+    placement.close();
     expect(fake.violations).toEqual([]);
   });
 

@@ -120,7 +120,13 @@ export interface AdClient {
   ): void;
   /** Asks the client to start reporting foreground and background changes. */
   startAppStateUpdates(): void;
-  /** Foreground and background of the whole app as a person sees it; never reported at launch. */
+  /**
+   * Foreground and background of the whole app; never reported at launch. The platform leaves out
+   * only the trips that its own system screens cause (a permission prompt, the consent form, an
+   * event the system sends twice). Trips behind our own full-screen ads are reported like any
+   * other: `AppLifecycleReactor`, which knows what we put on screen, is the one place that tells
+   * a return from one of our ads from the user coming back.
+   */
   subscribeAppState(listener: (state: AppState) => void): Unsubscribe;
 }
 
@@ -236,8 +242,8 @@ export interface DebugConsole {
 export interface Toolkit {
   /** Readies the UI toolkit before anything is drawn. */
   ensureInitialized(): void;
-  /** Hands the root component to the toolkit, which draws it from then on. */
-  runApp(root: ComponentType): void;
+  /** Hands the root component and its props to the toolkit, which draws it from then on. */
+  runApp<Props extends object>(root: ComponentType<Props>, props: Props): void;
   /** The app is about to draw its first real frame: whatever covered the start may go. */
   firstFrameReady(): void;
 }

@@ -1,5 +1,8 @@
-import { platform } from '../platform/registry';
-import type { NotificationContent, NotificationIntervalSchedule } from '../platform/types';
+import type {
+  NotificationContent,
+  NotificationIntervalSchedule,
+  NotificationService,
+} from '../platform/types';
 import { REMINDER_BODY, REMINDER_CHANNEL_KEY, REMINDER_TITLE } from './channel';
 
 export const REMINDER_ID = 1;
@@ -9,8 +12,7 @@ export const REMINDER_INTERVAL_SECONDS = 86_400;
  * Asks the notification service for the daily reminder. Completes once the service has answered
  * the creation request; the answer itself changes nothing. Without a time zone nothing is sent.
  */
-export function Notify(): Promise<void> {
-  const { notifications } = platform();
+export function Notify(notifications: NotificationService): Promise<void> {
   return new Promise((resolve) => {
     notifications.getLocalTimeZoneIdentifier(
       (timeZone) => {

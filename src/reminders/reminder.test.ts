@@ -1,4 +1,3 @@
-import { registerPlatform } from '../platform/registry';
 import { createFakePlatform, type FakePlatform } from '../platform/testing';
 import { reminderChannel } from './channel';
 import { Notify } from './Notify';
@@ -7,7 +6,6 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   fake = createFakePlatform();
-  registerPlatform(fake);
 });
 
 describe('reminder channel', () => {
@@ -29,7 +27,7 @@ describe('reminder channel', () => {
 describe('Notify', () => {
   it('asks for the time zone, then for one repeating reminder in that zone, and completes on the answer', async () => {
     const done = jest.fn();
-    void Notify().then(done);
+    void Notify(fake.notifications).then(done);
     expect(fake.kinds()).toEqual(['notifications.getLocalTimeZone']);
 
     fake.notifications.timeZoneQueries[0]?.answer('America/Mexico_City');
@@ -58,7 +56,7 @@ describe('Notify', () => {
   });
 
   it('schedules nothing and prints nothing when the time-zone query fails', async () => {
-    const finished = Notify();
+    const finished = Notify(fake.notifications);
     fake.notifications.timeZoneQueries[0]?.fail();
     await finished;
     expect(fake.notifications.creations).toEqual([]);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
-import { rootNavigation } from '../app/routes';
+import { rootNavigation } from '../navigation/routes';
 import { quotesList } from '../content/quotes';
 
 // Titles are matched exactly, the space on each side included.

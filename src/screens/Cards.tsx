@@ -1,14 +1,15 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenBanner } from '../ads/useScreenBanner';
-import { fonts } from '../app/fonts';
-import type { RootScreenProps } from '../app/routes';
+import { useScreenBanner } from '../ads/hooks/useScreenBanner';
+import { BannerStrip } from '../components/BannerStrip';
+import { CoverPicture } from '../components/CoverPicture';
+import { chapterAt } from '../content/chapterAt';
 import { pictureSource } from '../content/pictures';
-import { platform } from '../platform/registry';
-import { BannerStrip } from './BannerStrip';
-import { chapterAt } from './chapterAt';
-import { CoverPicture } from './CoverPicture';
+import type { RootScreenProps } from '../navigation/routes';
+import { usePlatform } from '../runtime/RuntimeProvider';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/text';
 
 /** The list always has one row per chapter of the book; it does not ask the catalogue. */
 export const ROW_COUNT = 38;
@@ -18,12 +19,13 @@ const rowIndexes: readonly number[] = Array.from({ length: ROW_COUNT }, (_, i) =
 /** The summary list: every chapter title, and a tap opens the reader at that chapter. */
 export function Cards({ navigation }: RootScreenProps<'Cards'>) {
   const { bottom } = useSafeAreaInsets();
+  const { console } = usePlatform();
 
   // Initialisation: the list's own banner, shown until the list closes.
   const banner = useScreenBanner();
 
   const openChapter = (i: number) => {
-    platform().console.log(String(i));
+    console.log(String(i));
     navigation.push('DetailPage', { chapterNumber: i + 1 });
   };
 
@@ -65,7 +67,7 @@ function ChapterRow({ index, onPress }: { index: number; onPress: (index: number
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
+  screen: { flex: 1, backgroundColor: colors.black },
   column: { flex: 1 },
   list: { flex: 1 },
   // The card has no colour of its own and does not clip, so the panel's own corners show.
@@ -74,16 +76,8 @@ const styles = StyleSheet.create({
   panel: {
     minHeight: 150,
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    backgroundColor: colors.listCard,
     borderRadius: 5,
   },
-  title: {
-    textAlign: 'left',
-    paddingHorizontal: 16,
-    paddingVertical: 15,
-    fontFamily: fonts.Bitter_300Light,
-    fontSize: 19,
-    letterSpacing: 0.8,
-    color: 'black',
-  },
+  title: { ...textStyles.listTitle, textAlign: 'left', paddingHorizontal: 16, paddingVertical: 15 },
 });

@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MenuPlacements } from '../ads/menuPlacements';
-import { fonts } from '../app/fonts';
-import type { RootScreenProps } from '../app/routes';
+import { useAppOpenListener } from '../ads/hooks/useAppOpenListener';
+import { usePlacement } from '../ads/hooks/usePlacement';
+import { CoverPicture } from '../components/CoverPicture';
 import { pictureSource } from '../content/pictures';
-import { CoverPicture } from './CoverPicture';
+import type { RootScreenProps } from '../navigation/routes';
+import { colors } from '../theme/colors';
+import { textStyles } from '../theme/text';
 
 type MenuRoute = '/' | 'Cards' | 'payola';
 
@@ -45,20 +47,16 @@ export const menuButtons: readonly MenuButton[] = [
 /** Only the first two buttons try to show the menu interstitial on their way out. */
 const buttonsWithInterstitial: readonly string[] = ['5', '6'];
 
-const BUTTON_COLOR = 'rgba(0, 0, 0, 0.8)';
-
 /** The first screen: the title over a picture and three buttons, one per row. */
 export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
   const { width } = useWindowDimensions();
-  const [placements] = useState(() => new MenuPlacements());
+  // Initialisation, in this order: the menu interstitial's first load, then the app-open
+  // listener. Only the interstitial goes with the menu; the listener outlives it.
+  const interstitial = usePlacement('menu');
+  useAppOpenListener();
   // On a short screen, or with large text, the buttons need more than their half of the column:
   // their region then grows, the others give way, and past that the column scrolls.
   const [buttonsHeight, setButtonsHeight] = useState(0);
-
-  useEffect(() => {
-    placements.initState();
-    return () => placements.dispose();
-  }, [placements]);
 
   const modeButton = (
     title: string,
@@ -74,7 +72,7 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
       testID={testID}
       accessibilityRole="button"
       onPress={() => {
-        if (buttonsWithInterstitial.includes(buttonId)) placements._showInterstitialAd();
+        if (buttonsWithInterstitial.includes(buttonId)) interstitial.tap();
         navigation.push(routeName);
       }}
       style={[styles.button, { width: buttonWidth, backgroundColor: color }]}
@@ -110,7 +108,7 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
                   b.title,
                   b.subtitle,
                   width - 50,
-                  BUTTON_COLOR,
+                  colors.menuButton,
                   b.routeName,
                   b.buttonId,
                   b.testID,
@@ -129,23 +127,18 @@ const ICON_SIZE = 35;
 const CIRCLE_DIAMETER = (ICON_SIZE * 20) / 24;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
+  screen: { flex: 1, backgroundColor: colors.black },
   column: { flex: 1 },
   columnContent: { flexGrow: 1 },
   titleRegion: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fonts.Cardo_400Regular, fontSize: 35, color: 'white' },
+  title: textStyles.menuTitle,
   emptyRegion: { flex: 1 },
   buttonRegion: { flex: 2 },
   buttons: { alignItems: 'center', gap: 16 },
   button: { borderRadius: 16, flexDirection: 'row', alignItems: 'center' },
   buttonTexts: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
-  buttonTitle: { fontFamily: fonts.Lato_700Bold, fontSize: 18, color: 'white' },
-  buttonSubtitle: {
-    fontFamily: fonts.Lato_400Regular_Italic,
-    fontSize: 16,
-    color: 'white',
-    marginTop: 5,
-  },
+  buttonTitle: textStyles.menuButtonTitle,
+  buttonSubtitle: { ...textStyles.menuButtonSubtitle, marginTop: 5 },
   iconBox: {
     width: ICON_SIZE,
     height: ICON_SIZE,
@@ -158,6 +151,6 @@ const styles = StyleSheet.create({
     width: CIRCLE_DIAMETER,
     height: CIRCLE_DIAMETER,
     borderRadius: CIRCLE_DIAMETER / 2,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
   },
 });

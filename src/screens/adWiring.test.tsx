@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
-import { rootNavigation } from '../app/routes';
+import { rootNavigation } from '../navigation/routes';
 
 // Async, so the list's own updates after the page has gone settle inside act too.
 const goBack = () =>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
-import { rootNavigation } from '../app/routes';
+import { rootNavigation } from '../navigation/routes';
 import { appSections, data, data2, data3, data5, type AppRecord } from './payolaAdaptativa';
 
 // Names are matched exactly, leading blanks included.

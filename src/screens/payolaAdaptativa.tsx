@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CoverPicture } from '../components/CoverPicture';
 import { pictureSource } from '../content/pictures';
-import { platform } from '../platform/registry';
-import { CoverPicture } from './CoverPicture';
+import { usePlatform } from '../runtime/RuntimeProvider';
 
 /** One promoted app: the name on its tile and the address of its store page. */
 export type AppRecord = Readonly<{ name: string; url: string }>;
@@ -84,6 +84,7 @@ export const appSections: readonly AppSection[] = [
 
 /** One tile: a tap hands its own address to the URL opener and changes nothing on the page. */
 export function Payola({ name, url, testID }: { name: string; url: string; testID?: string }) {
+  const { urlOpener } = usePlatform();
   return (
     <View style={styles.card}>
       <Pressable
@@ -91,7 +92,7 @@ export function Payola({ name, url, testID }: { name: string; url: string; testI
         android_ripple={{ color: 'white' }}
         accessibilityRole="link"
         accessibilityLabel={name.trim()}
-        onPress={() => platform().urlOpener.openUrl(url)}
+        onPress={() => urlOpener.openUrl(url)}
         testID={testID}
       >
         <Text style={styles.name}>{name}</Text>

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 import * as SplashScreen from 'expo-splash-screen';
 
 import type { Toolkit } from '../types';
@@ -9,7 +10,7 @@ export function createExpoToolkit(): Toolkit {
     ensureInitialized: () => {
       SplashScreen.preventAutoHideAsync().catch(() => undefined);
     },
-    runApp: (root) => registerRootComponent(root),
+    runApp: (root, props) => registerRootComponent(() => createElement(root, props)),
     firstFrameReady: () => {
       SplashScreen.hideAsync().catch(() => undefined);
     },

@@ -650,7 +650,8 @@ class FakeConsole implements DebugConsole {
 }
 
 class FakeToolkit implements Toolkit {
-  root: ComponentType | undefined;
+  root: ComponentType<never> | undefined;
+  rootProps: unknown;
 
   constructor(private readonly journal: Journal) {}
 
@@ -658,9 +659,10 @@ class FakeToolkit implements Toolkit {
     this.journal.record('toolkit.ensureInitialized');
   }
 
-  runApp(root: ComponentType): void {
+  runApp<Props extends object>(root: ComponentType<Props>, props: Props): void {
     this.journal.record('toolkit.runApp', root);
-    this.root = root;
+    this.root = root as ComponentType<never>;
+    this.rootProps = props;
   }
 
   firstFrameReady(): void {}

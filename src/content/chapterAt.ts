@@ -1,4 +1,4 @@
-import { quotesList, type ChapterRecord } from '../content/quotes';
+import { quotesList, type ChapterRecord } from './quotes';
 
 /** The catalogue's record at an index the screen has kept within 0 to 37. */
 export function chapterAt(index: number): ChapterRecord {

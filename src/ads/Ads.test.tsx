@@ -1,17 +1,22 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { registerPlatform } from '../platform/registry';
-import { createFakePlatform, type FakeBanner, type FakePlatform } from '../platform/testing';
-import { Ads } from './Ads';
+import type { ReactNode } from 'react';
+
+import { freshRuntime as newRuntime } from '../../test/runtime';
+import type { FakeBanner, FakePlatform } from '../platform/testing';
+import type { AppRuntime } from '../runtime/runtime';
+import { RuntimeProvider } from '../runtime/RuntimeProvider';
+import type { AdsRuntime } from './adsRuntime';
 import { adUnits } from './adUnits';
-import { ReadingScreenBanner } from './ReadingScreenBanner';
-import { useScreenBanner } from './useScreenBanner';
+import { useScreenBanner } from './hooks/useScreenBanner';
 
 let fake: FakePlatform;
+let runtime: AppRuntime;
+let ads: AdsRuntime;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  registerPlatform(fake);
+  ({ fake, runtime } = newRuntime());
+  ads = runtime.ads;
 });
 
 function banner(index: number): FakeBanner {
@@ -22,20 +27,20 @@ function banner(index: number): FakeBanner {
 
 describe('Ads.createBannerAd', () => {
   it('initialises the client, creates a plain 320 × 50 banner on the banner unit, slots it and loads it', () => {
-    const created = Ads.createBannerAd();
+    const created = ads.bannerSlot.createBannerAd();
     expect(fake.requests.map((r) => [r.kind, ...r.args])).toEqual([
       ['ads.initialize'],
       ['ads.createBanner', 1, adUnits().banner, { width: 320, height: 50 }, {}],
       ['banner.load', 1],
     ]);
     expect(created).toBe(banner(0));
-    expect(Ads.ad).toBe(created);
+    expect(ads.bannerSlot.ad).toBe(created);
   });
 
   it('replaces the slot without disposing of the banner it held', () => {
-    const first = Ads.createBannerAd();
-    const second = Ads.createBannerAd();
-    expect(Ads.ad).toBe(second);
+    const first = ads.bannerSlot.createBannerAd();
+    const second = ads.bannerSlot.createBannerAd();
+    expect(ads.bannerSlot.ad).toBe(second);
     expect(first.isDisposed).toBe(false);
   });
 
@@ -45,25 +50,24 @@ describe('Ads.createBannerAd', () => {
   ])(
     'a banner that $outcome is disposed of $disposals times, silently',
     ({ answer, disposals }) => {
-      Ads.createBannerAd();
+      ads.bannerSlot.createBannerAd();
       answer(banner(0));
       expect(banner(0).disposeCalls).toBe(disposals);
       expect(fake.console.lines).toEqual([]);
     },
   );
 
-  it('starts empty for every newly registered platform', () => {
-    Ads.createBannerAd();
-    registerPlatform(createFakePlatform());
-    expect(Ads.ad).toBeUndefined();
+  it('starts empty for every new runtime', () => {
+    ads.bannerSlot.createBannerAd();
+    expect(newRuntime().runtime.ads.bannerSlot.ad).toBeUndefined();
   });
 });
 
 describe('ReadingScreenBanner', () => {
   it('list → reader → back: two banners, only the reader’s disposed, the list keeps its own', () => {
-    const list = new ReadingScreenBanner();
+    const list = ads.newScreenBanner();
     list.open();
-    const reader = new ReadingScreenBanner();
+    const reader = ads.newScreenBanner();
     reader.open();
     expect(reader.banner).toBe(banner(1));
     reader.close();
@@ -72,13 +76,13 @@ describe('ReadingScreenBanner', () => {
     expect(banner(1).disposeCalls).toBe(1);
     expect(banner(0).disposeCalls).toBe(0);
     // The slot now holds the reader's disposed banner; the list's strip must not pick it up.
-    expect(Ads.ad).toBe(banner(1));
+    expect(ads.bannerSlot.ad).toBe(banner(1));
     expect(list.banner).toBe(banner(0));
   });
 
   it('the daily screen opened twice creates two banners and leaves none with the client', () => {
     for (let visit = 0; visit < 2; visit += 1) {
-      const daily = new ReadingScreenBanner();
+      const daily = ads.newScreenBanner();
       daily.open();
       daily.close();
     }
@@ -86,7 +90,7 @@ describe('ReadingScreenBanner', () => {
   });
 
   it('stops showing a banner that failed, tells the strip, and does not dispose of it again', () => {
-    const reader = new ReadingScreenBanner();
+    const reader = ads.newScreenBanner();
     const changed = jest.fn();
     reader.subscribe(changed);
     reader.open();
@@ -100,7 +104,7 @@ describe('ReadingScreenBanner', () => {
   });
 
   it('a failure that arrives after the screen closed changes nothing', () => {
-    const list = new ReadingScreenBanner();
+    const list = ads.newScreenBanner();
     list.open();
     list.close();
     banner(0).fail();
@@ -111,10 +115,13 @@ describe('ReadingScreenBanner', () => {
 
 describe('useScreenBanner', () => {
   it('creates the banner on mount, drops it from the strip when it fails and disposes on unmount', () => {
-    const { result, unmount } = renderHook(() => useScreenBanner());
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <RuntimeProvider runtime={runtime}>{children}</RuntimeProvider>
+    );
+    const { result, unmount } = renderHook(() => useScreenBanner(), { wrapper });
     expect(result.current).toBe(banner(0));
 
-    const second = renderHook(() => useScreenBanner());
+    const second = renderHook(() => useScreenBanner(), { wrapper });
     act(() => banner(1).fail());
     expect(second.result.current).toBeUndefined();
     expect(result.current).toBe(banner(0));

@@ -26,6 +26,11 @@ describe('main', () => {
     expect(fake.toolkit.root).toBe(MyApp2);
   });
 
+  it('hands the root app a runtime built on the registered services', () => {
+    const fake = freshStart();
+    expect(fake.toolkit.rootProps).toMatchObject({ runtime: { platform: fake } });
+  });
+
   it('asks for the consent update with every option unset and the reminder channel alone', () => {
     const fake = freshStart();
     expect(fake.consent.updates[0]?.params).toEqual({});

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { renderApp } from '../../test/renderApp';
-import { rootNavigation } from '../app/routes';
+import { rootNavigation } from '../navigation/routes';
 
 type Open = () => void;
 

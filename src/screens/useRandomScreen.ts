@@ -1,36 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { isPictureNumber, type PictureNumber } from '../content/pictures';
-import { platform } from '../platform/registry';
-
-/** One generator, good for one draw. */
-interface Generator {
-  nextBelow(bound: number): number;
-}
-
-// The engine seeds Math.random itself and never lets us seed it, so each generator made here is
-// unseeded. Tests control the draws by spying on Math.random.
-function freshGenerator(): Generator {
-  return {
-    nextBelow: (bound) => Math.min(bound - 1, Math.floor(Math.random() * bound)),
-  };
-}
-
-/** A uniform whole number from 0 to `bound` − 1, from a generator made for this draw alone. */
-export function randomBelow(bound: number): number {
-  if (!Number.isInteger(bound) || bound < 1) {
-    throw new RangeError(`A draw needs a whole bound of at least 1, not ${bound}.`);
-  }
-  return freshGenerator().nextBelow(bound);
-}
-
-/** A picture number from 1 to `last`: a draw below `last`, plus one. */
-export function randomPicture(last: number): PictureNumber {
-  const n = randomBelow(last) + 1;
-  if (!isPictureNumber(n)) throw new RangeError(`There is no picture ${n}.`);
-  return n;
-}
+import { usePlatform } from '../runtime/RuntimeProvider';
 
 /** What one build of a screen drew; a new object for every build. */
 export interface Build<Draws> {
@@ -73,12 +44,13 @@ export function useRandomScreen<Draws>(
   draw: () => Draws,
   tapStep: () => void,
 ): { build: Build<Draws>; onTap: () => void } {
+  const { systemBars } = usePlatform();
   const { build, rebuild } = useDrawsPerBuild(draw);
 
   // Every build asks again; the request is cheap and nothing waits for it.
   useEffect(() => {
-    platform().systemBars.hideStatusBarKeepNavigationBar();
-  }, [build]);
+    systemBars.hideStatusBarKeepNavigationBar();
+  }, [build, systemBars]);
 
   const onTap = () => {
     tapStep();

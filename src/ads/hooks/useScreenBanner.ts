@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { BannerAd } from '../platform/types';
-import { ReadingScreenBanner } from './ReadingScreenBanner';
+import type { BannerAd } from '../../platform/types';
+import { useAds } from '../../runtime/RuntimeProvider';
 
 /**
  * The banner of one reading screen: created by the mount effect, disposed of by its cleanup, and
@@ -10,7 +10,8 @@ import { ReadingScreenBanner } from './ReadingScreenBanner';
  * the order of the hooks.
  */
 export function useScreenBanner(): BannerAd | undefined {
-  const [screenBanner] = useState(() => new ReadingScreenBanner());
+  const ads = useAds();
+  const [screenBanner] = useState(() => ads.newScreenBanner());
   useEffect(() => {
     screenBanner.open();
     return () => screenBanner.close();

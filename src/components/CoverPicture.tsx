@@ -1,11 +1,6 @@
-import type { ReactNode } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { colors } from '../theme/colors';
 
 interface CoverPictureProps {
   readonly source: ImageSourcePropType;
@@ -36,32 +31,9 @@ export function CoverPicture({
   );
 }
 
-interface TapLayerProps {
-  readonly testID: string;
-  readonly label: string;
-  readonly onPress: () => void;
-  readonly children?: ReactNode;
-}
-
-/** A button filling its parent, laid behind the content that a tap anywhere should answer. */
-export function TapLayer({ testID, label, onPress, children }: TapLayerProps) {
-  return (
-    <Pressable
-      style={StyleSheet.absoluteFill}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   // react-native-web draws a picture at its own pixel size unless it is told to fill the box.
   cover: { width: '100%', height: '100%' },
   faded: { opacity: 0.7 },
-  // Black at half strength over the picture darkens it the way the colour filter does.
-  darken: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  darken: { flex: 1, backgroundColor: colors.darken },
 });

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
 import { menuButtons } from '../screens/MainMenu';
-import { rootNavigation } from './routes';
+import { rootNavigation } from '../navigation/routes';
 
 const WARNING = 'Warning: attempt to show interstitial before loaded.';
 

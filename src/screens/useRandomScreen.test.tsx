@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { freshPlatform, renderApp } from '../../test/renderApp';
-import { rootNavigation } from '../app/routes';
+import { renderApp, renderScreen } from '../../test/renderApp';
+import { rootNavigation } from '../navigation/routes';
 import { quotesList } from '../content/quotes';
 import { MyHomePage as DailyHomePage } from './DailyHomePage';
-import { randomBelow } from './random';
+import { randomBelow } from '../content/random';
 import { MyHomePage as ResumenHomePage } from './ResumenHomePage';
 
 interface HomePage {
@@ -134,21 +133,13 @@ describe.each(homePages)('the $name', (page) => {
   });
 
   it('draws anew and asks to hide the status bar at every build, and only then', () => {
-    const fake = freshPlatform();
     const random = jest.spyOn(Math, 'random');
-    const frame = { x: 0, y: 0, width: 390, height: 844 };
-    const insets = { top: 0, left: 0, right: 0, bottom: 0 };
-    const tree = () => (
-      <SafeAreaProvider initialMetrics={{ frame, insets }}>
-        <page.Page />
-      </SafeAreaProvider>
-    );
+    const { fake, rerender } = renderScreen(<page.Page />);
     const builds = () => ({
       draws: random.mock.calls.length / 2,
       hides: fake.systemBars.hideRequests,
     });
 
-    const view = render(tree());
     expect(builds()).toEqual({ draws: 1, hides: 1 });
 
     tap(page);
@@ -157,7 +148,7 @@ describe.each(homePages)('the $name', (page) => {
 
     // A render that no tap and no resize caused keeps what the last build drew.
     const shown = [page.shownChapter(), shownPicture()];
-    view.rerender(tree());
+    rerender();
     expect(builds()).toEqual({ draws: 3, hides: 3 });
     expect([page.shownChapter(), shownPicture()]).toEqual(shown);
 

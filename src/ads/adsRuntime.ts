@@ -1,0 +1,49 @@
+import type { PlatformServices } from '../platform/types';
+import { Ads } from './Ads';
+import type { AdUnits } from './adUnits';
+import { AppLifecycleReactor, AppOpenAds } from './AppLifecycleReactor';
+import { FullScreenTracker } from './fullScreenTracker';
+import { ConsentFlow } from './loadForm';
+import {
+  createPlacement,
+  type MenuInterstitial,
+  type PlacementDeps,
+  type RewardedPlacement,
+  type RewardedPlacementName,
+} from './placements';
+import { ReadingScreenBanner } from './ReadingScreenBanner';
+
+/**
+ * Everything the app's ads are made of for one run: the two global slots (the shared banner and
+ * the latest app-open ad), the tracker of what covers the app, the consent flow, and the
+ * factories that give each screen instance its own fresh placement records.
+ */
+export interface AdsRuntime {
+  readonly tracker: FullScreenTracker;
+  /** The shared banner slot of the reading screens. */
+  readonly bannerSlot: Ads;
+  readonly appOpen: AppOpenAds;
+  readonly consentFlow: ConsentFlow;
+  newScreenBanner(): ReadingScreenBanner;
+  newMenuInterstitial(): MenuInterstitial;
+  newRewardedPlacement(name: RewardedPlacementName): RewardedPlacement;
+  newAppLifecycleReactor(): AppLifecycleReactor;
+}
+
+export function createAdsRuntime(platform: PlatformServices, units: AdUnits): AdsRuntime {
+  const { ads: client, consent, console } = platform;
+  const tracker = new FullScreenTracker();
+  const bannerSlot = new Ads(client, units.banner);
+  const appOpen = new AppOpenAds(client, units.appOpen, tracker);
+  const deps: PlacementDeps = { client, units, console, tracker };
+  return {
+    tracker,
+    bannerSlot,
+    appOpen,
+    consentFlow: new ConsentFlow(consent, console),
+    newScreenBanner: () => new ReadingScreenBanner(bannerSlot),
+    newMenuInterstitial: () => createPlacement('menu', deps),
+    newRewardedPlacement: (name) => createPlacement(name, deps),
+    newAppLifecycleReactor: () => new AppLifecycleReactor(client, tracker, appOpen),
+  };
+}

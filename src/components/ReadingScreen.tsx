@@ -1,0 +1,151 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { BannerAd } from '../platform/types';
+import { colors } from '../theme/colors';
+import { BannerStrip } from './BannerStrip';
+import { CoverPicture } from './CoverPicture';
+import { TapLayer } from './TapLayer';
+
+/**
+ * How the panel sits on the screen and what scrolls when its text is too long:
+ * - `fitted`: the panel is as tall as its text up to the space below the strip, and scrolls
+ *   inside itself beyond that;
+ * - `page`: the panel is as tall as its text, and the page beneath the strip scrolls;
+ * - a size: the panel keeps that size in the middle of the page and scrolls inside itself; the
+ *   page scrolls only when the screen is too short for the panel and its margins.
+ */
+export type PanelLayout = 'fitted' | 'page' | { readonly width: number; readonly height: number };
+
+interface ReadingScreenProps {
+  /** The prefix of the screen's testIDs: `${id}.panel`, `${id}.next`, and so on. */
+  readonly id: string;
+  readonly picture: ImageSourcePropType;
+  readonly pictureTestID: string;
+  /** What a screen reader calls the tap action. */
+  readonly tapLabel: string;
+  readonly onTap: () => void;
+  /**
+   * The testID of the tap target behind the picture, when the picture itself takes taps; with a
+   * sized panel the page's own tap target covers the screen instead.
+   */
+  readonly pictureTapTestID?: string;
+  /** The strip's banner; leave it out for a screen without a banner strip. */
+  readonly strip?: { readonly banner: BannerAd | undefined };
+  readonly panel: PanelLayout;
+  /** Behind the picture: black, or the reader's dim frame. */
+  readonly frame?: 'black' | 'dim';
+  readonly testID?: string;
+  /** The panel's texts; they take no touches, so a tap goes to the tap target behind them. */
+  readonly children: ReactNode;
+}
+
+/**
+ * The layout the three reading screens share: a picture covering the screen, the optional
+ * banner strip at the top, and a white panel with the chapter's text. The whole screen is one
+ * tap target: one behind everything, and one inside each scrolling box, where a drag must scroll
+ * instead. The texts stay outside the buttons, so a screen reader reads them as text.
+ */
+export function ReadingScreen({
+  id,
+  picture,
+  pictureTestID,
+  tapLabel,
+  onTap,
+  pictureTapTestID,
+  strip,
+  panel,
+  frame = 'black',
+  testID,
+  children,
+}: ReadingScreenProps) {
+  const { bottom } = useSafeAreaInsets();
+  const cover = <CoverPicture source={picture} testID={pictureTestID} />;
+  const texts = <View style={styles.texts}>{children}</View>;
+  const innerTap = <TapLayer testID={`${id}.next`} label={tapLabel} onPress={onTap} />;
+
+  let body: ReactNode;
+  if (panel === 'fitted') {
+    body = (
+      <View style={styles.fittedSpace}>
+        <ScrollView
+          style={[styles.panelColour, styles.fittedPanel]}
+          contentContainerStyle={styles.fittedContent}
+          testID={`${id}.panel`}
+        >
+          {innerTap}
+          {texts}
+        </ScrollView>
+      </View>
+    );
+  } else if (panel === 'page') {
+    body = (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.pageContent}
+        testID={`${id}.scroll`}
+      >
+        {innerTap}
+        <View style={[styles.panelColour, styles.pagePanel]} testID={`${id}.panel`}>
+          {children}
+        </View>
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <ScrollView style={styles.fill} contentContainerStyle={styles.sizedPage}>
+        <TapLayer testID={`${id}.tap`} label={tapLabel} onPress={onTap} />
+        <View style={[styles.panelColour, styles.sizedPanel, panel]} testID={`${id}.panel`}>
+          <ScrollView contentContainerStyle={styles.sizedContent} testID={`${id}.scroll`}>
+            {innerTap}
+            {texts}
+          </ScrollView>
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, frame === 'dim' && styles.dim]} testID={testID}>
+      {pictureTapTestID === undefined ? (
+        cover
+      ) : (
+        <TapLayer testID={pictureTapTestID} label={tapLabel} onPress={onTap}>
+          {cover}
+        </TapLayer>
+      )}
+      <View style={[styles.column, { paddingBottom: bottom }]}>
+        {strip && <BannerStrip banner={strip.banner} />}
+        {body}
+      </View>
+    </View>
+  );
+}
+
+const PANEL_MARGINS = { marginHorizontal: 16, marginVertical: 20 } as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  // Shows only where the picture does not cover yet.
+  dim: { backgroundColor: colors.readerFrame },
+  column: { flex: 1, pointerEvents: 'box-none' },
+  fill: { flex: 1 },
+  texts: { pointerEvents: 'none' },
+  panelColour: { backgroundColor: colors.readingPanel },
+  fittedSpace: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 20,
+    pointerEvents: 'box-none',
+  },
+  // As tall as its text, up to the space it is given; beyond that it scrolls.
+  fittedPanel: { flexGrow: 0, flexShrink: 1 },
+  fittedContent: { padding: 16 },
+  pageContent: { flexGrow: 1, justifyContent: 'center' },
+  pagePanel: { ...PANEL_MARGINS, alignItems: 'flex-end', pointerEvents: 'none' },
+  sizedPage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  sizedPanel: PANEL_MARGINS,
+  sizedContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
+});

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+interface TapLayerProps {
+  readonly testID: string;
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly children?: ReactNode;
+}
+
+/** A button filling its parent, laid behind the content that a tap anywhere should answer. */
+export function TapLayer({ testID, label, onPress, children }: TapLayerProps) {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      {children}
+    </Pressable>
+  );
+}

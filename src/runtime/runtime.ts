@@ -1,0 +1,17 @@
+import { createAdsRuntime, type AdsRuntime } from '../ads/adsRuntime';
+import { adUnits, type AdUnits } from '../ads/adUnits';
+import type { PlatformServices } from '../platform/types';
+
+/**
+ * What the app runs on: the platform's services and the ad objects built from them. Start-up
+ * builds it once; React reaches it through `RuntimeProvider`, and nothing below start-up looks a
+ * service up anywhere else.
+ */
+export interface AppRuntime {
+  readonly platform: PlatformServices;
+  readonly ads: AdsRuntime;
+}
+
+export function createRuntime(platform: PlatformServices, units: AdUnits = adUnits()): AppRuntime {
+  return { platform, ads: createAdsRuntime(platform, units) };
+}

@@ -1,0 +1,17 @@
+/** The app's colours, as the screens draw them. */
+export const colors = {
+  black: 'black',
+  white: 'white',
+  /** The chapter headings on the reading panels, and the rule under the alternate summary. */
+  heading: '#FF9800',
+  /** The reading panels: white at 87 %, so a little of the picture shows through. */
+  readingPanel: 'rgba(255, 255, 255, 0.87)',
+  /** The summary list's title cards. */
+  listCard: 'rgba(255, 255, 255, 0.8)',
+  /** The menu's buttons: black at 80 %. */
+  menuButton: 'rgba(0, 0, 0, 0.8)',
+  /** Black at half strength over a picture darkens it the way a darkening colour filter does. */
+  darken: 'rgba(0, 0, 0, 0.5)',
+  /** Behind the reader's picture, where the picture does not cover yet. */
+  readerFrame: 'rgba(0, 0, 0, 0.26)',
+} as const;

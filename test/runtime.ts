@@ -1,0 +1,10 @@
+import { createFakePlatform, type FakePlatform } from '../src/platform/testing';
+import { createRuntime, type AppRuntime } from '../src/runtime/runtime';
+
+/** A fresh fake platform and the app's runtime built on it, as start-up would build it. */
+export function freshRuntime(fake: FakePlatform = createFakePlatform()): {
+  fake: FakePlatform;
+  runtime: AppRuntime;
+} {
+  return { fake, runtime: createRuntime(fake) };
+}
