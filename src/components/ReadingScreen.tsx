@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BannerAd } from '../platform/types';
 import { colors } from '../theme/colors';
 import { BannerStrip } from './BannerStrip';
+import { columnStyle } from './column';
 import { CoverPicture } from './CoverPicture';
 import { TapLayer } from './TapLayer';
 
@@ -42,8 +43,8 @@ interface ReadingScreenProps {
 }
 
 /**
- * The layout the three reading screens share: a picture covering the screen, the optional
- * banner strip at the top, and a white panel with the chapter's text. The whole screen is one
+ * The layout the three reading screens share: a picture covering the window, the column with the
+ * optional banner strip at the top, and a white panel with the chapter's text. The whole screen is one
  * tap target: one behind everything, and one inside each scrolling box, where a drag must scroll
  * instead. The texts stay outside the buttons, so a screen reader reads them as text.
  */
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
   // Shows only where the picture does not cover yet.
   dim: { backgroundColor: colors.readerFrame },
-  column: { flex: 1, pointerEvents: 'box-none' },
+  column: { ...columnStyle, flex: 1, pointerEvents: 'box-none' },
   fill: { flex: 1 },
   texts: { pointerEvents: 'none' },
   panelColour: { backgroundColor: colors.readingPanel },

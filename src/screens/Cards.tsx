@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenBanner } from '../ads/hooks/useScreenBanner';
 import { BannerStrip } from '../components/BannerStrip';
+import { columnStyle } from '../components/column';
 import { CoverPicture } from '../components/CoverPicture';
 import { chapterAt } from '../content/chapterAt';
 import { pictureSource } from '../content/pictures';
@@ -68,7 +69,7 @@ function ChapterRow({ index, onPress }: { index: number; onPress: (index: number
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  column: { flex: 1 },
+  column: { ...columnStyle, flex: 1 },
   list: { flex: 1 },
   // The card has no colour of its own and does not clip, so the panel's own corners show.
   card: { borderRadius: 20, margin: 4 },

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppOpenListener } from '../ads/hooks/useAppOpenListener';
 import { usePlacement } from '../ads/hooks/usePlacement';
+import { columnStyle, useColumnSize } from '../components/column';
 import { CoverPicture } from '../components/CoverPicture';
 import { pictureSource } from '../content/pictures';
 import type { RootScreenProps } from '../navigation/routes';
@@ -49,7 +50,7 @@ const buttonsWithInterstitial: readonly string[] = ['5', '6'];
 
 /** The first screen: the title over a picture and three buttons, one per row. */
 export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   // Initialisation, in this order: the menu interstitial's first load, then the app-open
   // listener. Only the interstitial goes with the menu; the listener outlives it.
   const interstitial = usePlacement('menu');
@@ -91,7 +92,11 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
     <View style={styles.screen} testID="menu">
       <CoverPicture source={pictureSource(3)} faded />
       <SafeAreaView style={styles.column}>
-        <ScrollView contentContainerStyle={styles.columnContent} bounces={false}>
+        <ScrollView
+          style={columnStyle}
+          contentContainerStyle={styles.columnContent}
+          bounces={false}
+        >
           <View style={styles.titleRegion}>
             <Text style={styles.title} accessibilityRole="header" testID="menu.title">
               Velmora

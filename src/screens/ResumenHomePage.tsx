@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePlacement } from '../ads/hooks/usePlacement';
+import { columnWidth } from '../components/column';
 import { ReadingScreen } from '../components/ReadingScreen';
 import { chapterAt } from '../content/chapterAt';
 import { creditText } from '../content/credit';
@@ -17,7 +18,7 @@ export const RESUMEN_PICTURE_COUNT = 24;
 
 const TAP_LABEL = 'Otro resumen al azar';
 
-/** The panel takes this share of the screen's width and of its height. */
+/** The panel takes this share of the column's width and of the screen's height. */
 const PANEL_SHARE = 0.8;
 
 interface ResumenDraws {
@@ -53,7 +54,10 @@ export function MyHomePage() {
       pictureTestID={`resumen.picture.${pictureNumber}`}
       tapLabel={TAP_LABEL}
       onTap={onTap}
-      panel={{ width: build.width * PANEL_SHARE, height: build.height * PANEL_SHARE }}
+      panel={{
+        width: columnWidth(build.width) * PANEL_SHARE,
+        height: build.height * PANEL_SHARE,
+      }}
     >
       <Text style={styles.body} testID="resumen.body">
         {record.quote}
@@ -68,6 +72,6 @@ export function MyHomePage() {
 
 const styles = StyleSheet.create({
   body: { ...textStyles.summaryBody, paddingHorizontal: 16 },
-  line: { height: 3, marginHorizontal: 50, marginVertical: 12, backgroundColor: colors.heading },
+  line: { height: 3, marginHorizontal: 50, marginVertical: 12, backgroundColor: colors.rule },
   credit: { ...textStyles.summaryCredit, alignSelf: 'center', paddingHorizontal: 16 },
 });

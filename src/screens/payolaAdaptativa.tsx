@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { columnStyle } from '../components/column';
 import { CoverPicture } from '../components/CoverPicture';
 import { pictureSource } from '../content/pictures';
 import { usePlatform } from '../runtime/RuntimeProvider';
@@ -111,7 +112,7 @@ export const payolaAdaptativa = function PayolaAdaptativa() {
     <View style={styles.screen} testID="apps">
       <CoverPicture source={pictureSource(1)} faded />
       <SafeAreaView style={styles.safeArea}>
-        <ScrollView testID="apps.page">
+        <ScrollView style={columnStyle} testID="apps.page">
           <View style={styles.titleBand}>
             <Text style={styles.title} accessibilityRole="header" testID="apps.title">
               More of our applications!

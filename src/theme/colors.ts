@@ -2,8 +2,13 @@
 export const colors = {
   black: 'black',
   white: 'white',
-  /** The chapter headings on the reading panels, and the rule under the alternate summary. */
-  heading: '#FF9800',
+  /**
+   * The chapter headings on the reading panels: a deep orange that keeps 3 : 1 against the panel
+   * over any picture (3.4 : 1 where the panel lies over black, 4.6 : 1 over white).
+   */
+  heading: '#B85C00',
+  /** The rule under the alternate summary: decoration, so it keeps the bright orange. */
+  rule: '#FF9800',
   /** The reading panels: white at 87 %, so a little of the picture shows through. */
   readingPanel: 'rgba(255, 255, 255, 0.87)',
   /** The summary list's title cards. */
