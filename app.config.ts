@@ -1,10 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
 
 type Placement = 'banner' | 'interstitial' | 'rewardedInterstitial' | 'appOpen';
+type AdPlatform = 'android' | 'ios';
 
 // Google's published test units and sample app ids: a build without settings never asks for
 // live ads. Test units are per platform.
-const TEST_AD_UNITS: Record<'android' | 'ios', Record<Placement, string>> = {
+const TEST_AD_UNITS: Record<AdPlatform, Record<Placement, string>> = {
   android: {
     banner: 'ca-app-pub-3940256099942544/6300978111',
     interstitial: 'ca-app-pub-3940256099942544/1033173712',
@@ -21,30 +22,49 @@ const TEST_AD_UNITS: Record<'android' | 'ios', Record<Placement, string>> = {
 const SAMPLE_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const SAMPLE_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
+/** The name part of each placement's setting: EXPO_PUBLIC_AD_UNIT_<PLATFORM>_<NAME>. */
+const SETTING_NAMES: Record<Placement, string> = {
+  banner: 'BANNER',
+  interstitial: 'INTERSTITIAL',
+  rewardedInterstitial: 'REWARDED_INTERSTITIAL',
+  appOpen: 'APP_OPEN',
+};
+
 /** A build setting from the environment; unset or blank means the default. */
 function setting(name: string, fallback: string): string {
   const value = process.env[name]?.trim();
   return value ? value : fallback;
 }
 
-// One config serves both platforms, but the units are read into it once. EAS says which platform
-// it builds for; any other build is taken as Android and an iOS build sets the units itself.
-const testUnits = TEST_AD_UNITS[process.env.EAS_BUILD_PLATFORM === 'ios' ? 'ios' : 'android'];
-
 /**
- * One unit per placement, read by src/ads/adUnits.ts, and the network's sample rewarded unit for
- * the platform, which the alternate summary screen always uses, whatever the settings say.
+ * One platform's units, each from its own setting, and the network's sample rewarded unit for
+ * that platform, which the alternate summary screen always uses, whatever the settings say.
+ * A unit names one platform's app in the ad network, so no setting serves both platforms.
  */
-const adUnits: Record<Placement | 'sampleRewardedInterstitial', string> = {
-  banner: setting('EXPO_PUBLIC_AD_UNIT_BANNER', testUnits.banner),
-  interstitial: setting('EXPO_PUBLIC_AD_UNIT_INTERSTITIAL', testUnits.interstitial),
-  rewardedInterstitial: setting(
-    'EXPO_PUBLIC_AD_UNIT_REWARDED_INTERSTITIAL',
-    testUnits.rewardedInterstitial,
-  ),
-  appOpen: setting('EXPO_PUBLIC_AD_UNIT_APP_OPEN', testUnits.appOpen),
-  sampleRewardedInterstitial: testUnits.rewardedInterstitial,
-};
+function unitsFor(platform: AdPlatform): Record<Placement | 'sampleRewardedInterstitial', string> {
+  const tests = TEST_AD_UNITS[platform];
+  const prefix = `EXPO_PUBLIC_AD_UNIT_${platform.toUpperCase()}_`;
+  const unit = (placement: Placement) =>
+    setting(prefix + SETTING_NAMES[placement], tests[placement]);
+  return {
+    banner: unit('banner'),
+    interstitial: unit('interstitial'),
+    rewardedInterstitial: unit('rewardedInterstitial'),
+    appOpen: unit('appOpen'),
+    sampleRewardedInterstitial: tests.rewardedInterstitial,
+  };
+}
+
+// The settings before units were per platform served both platforms; a build that still sets
+// one gets test ads for that placement, so say so in the build log rather than nowhere.
+for (const name of Object.values(SETTING_NAMES)) {
+  if (process.env[`EXPO_PUBLIC_AD_UNIT_${name}`]?.trim()) {
+    console.warn(
+      `EXPO_PUBLIC_AD_UNIT_${name} is no longer read: set EXPO_PUBLIC_AD_UNIT_ANDROID_${name} ` +
+        `and EXPO_PUBLIC_AD_UNIT_IOS_${name}.`,
+    );
+  }
+}
 
 const config: ExpoConfig = {
   name: 'Velmora',
@@ -69,7 +89,8 @@ const config: ExpoConfig = {
     name: 'Velmora',
     lang: 'en-US',
   },
-  extra: { adUnits },
+  // Both platforms' units; src/ads/adUnits.ts picks the running platform's.
+  extra: { adUnits: { android: unitsFor('android'), ios: unitsFor('ios') } },
   plugins: [
     'expo-font',
     [
