@@ -1,10 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
 
 type Placement = 'banner' | 'interstitial' | 'rewardedInterstitial' | 'appOpen';
+type AdPlatform = 'android' | 'ios';
 
 // Google's published test units and sample app ids: a build without settings never asks for
 // live ads. Test units are per platform.
-const TEST_AD_UNITS: Record<'android' | 'ios', Record<Placement, string>> = {
+const TEST_AD_UNITS: Record<AdPlatform, Record<Placement, string>> = {
   android: {
     banner: 'ca-app-pub-3940256099942544/6300978111',
     interstitial: 'ca-app-pub-3940256099942544/1033173712',
@@ -21,30 +22,107 @@ const TEST_AD_UNITS: Record<'android' | 'ios', Record<Placement, string>> = {
 const SAMPLE_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const SAMPLE_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
+/** The name part of each placement's setting: EXPO_PUBLIC_AD_UNIT_<PLATFORM>_<NAME>. */
+const SETTING_NAMES: Record<Placement, string> = {
+  banner: 'BANNER',
+  interstitial: 'INTERSTITIAL',
+  rewardedInterstitial: 'REWARDED_INTERSTITIAL',
+  appOpen: 'APP_OPEN',
+};
+
 /** A build setting from the environment; unset or blank means the default. */
 function setting(name: string, fallback: string): string {
   const value = process.env[name]?.trim();
   return value ? value : fallback;
 }
 
-// One config serves both platforms, but the units are read into it once. EAS says which platform
-// it builds for; any other build is taken as Android and an iOS build sets the units itself.
-const testUnits = TEST_AD_UNITS[process.env.EAS_BUILD_PLATFORM === 'ios' ? 'ios' : 'android'];
+/**
+ * One platform's units, each from its own setting, and the network's sample rewarded unit for
+ * that platform, which the alternate summary screen always uses, whatever the settings say.
+ * A unit names one platform's app in the ad network, so no setting serves both platforms.
+ */
+function unitsFor(platform: AdPlatform): Record<Placement | 'sampleRewardedInterstitial', string> {
+  const tests = TEST_AD_UNITS[platform];
+  const prefix = `EXPO_PUBLIC_AD_UNIT_${platform.toUpperCase()}_`;
+  const unit = (placement: Placement) =>
+    setting(prefix + SETTING_NAMES[placement], tests[placement]);
+  return {
+    banner: unit('banner'),
+    interstitial: unit('interstitial'),
+    rewardedInterstitial: unit('rewardedInterstitial'),
+    appOpen: unit('appOpen'),
+    sampleRewardedInterstitial: tests.rewardedInterstitial,
+  };
+}
+
+// The settings before units were per platform served both platforms; a build that still sets
+// one gets test ads for that placement, so say so in the build log rather than nowhere.
+for (const name of Object.values(SETTING_NAMES)) {
+  if (process.env[`EXPO_PUBLIC_AD_UNIT_${name}`]?.trim()) {
+    console.warn(
+      `EXPO_PUBLIC_AD_UNIT_${name} is no longer read: set EXPO_PUBLIC_AD_UNIT_ANDROID_${name} ` +
+        `and EXPO_PUBLIC_AD_UNIT_IOS_${name}.`,
+    );
+  }
+}
 
 /**
- * One unit per placement, read by src/ads/adUnits.ts, and the network's sample rewarded unit for
- * the platform, which the alternate summary screen always uses, whatever the settings say.
+ * Google's SKAdNetwork identifiers for its ad network and the buyers it works with, as the ads
+ * library's own installation guide for Expo lists them (its own is the first). Google revises
+ * the list from time to time; compare it with theirs before a store release.
  */
-const adUnits: Record<Placement | 'sampleRewardedInterstitial', string> = {
-  banner: setting('EXPO_PUBLIC_AD_UNIT_BANNER', testUnits.banner),
-  interstitial: setting('EXPO_PUBLIC_AD_UNIT_INTERSTITIAL', testUnits.interstitial),
-  rewardedInterstitial: setting(
-    'EXPO_PUBLIC_AD_UNIT_REWARDED_INTERSTITIAL',
-    testUnits.rewardedInterstitial,
-  ),
-  appOpen: setting('EXPO_PUBLIC_AD_UNIT_APP_OPEN', testUnits.appOpen),
-  sampleRewardedInterstitial: testUnits.rewardedInterstitial,
-};
+const SK_AD_NETWORK_ITEMS = [
+  'cstr6suwn9',
+  '4fzdc2evr5',
+  '2fnua5tdw4',
+  'ydx93a7ass',
+  'p78axxw29g',
+  'v72qych5uu',
+  'ludvb6z3bs',
+  'cp8zw746q7',
+  '3sh42y64q3',
+  'c6k4g5qg8m',
+  's39g8k73mm',
+  'wg4vff78zm',
+  '3qy4746246',
+  'f38h382jlk',
+  'hs6bdukanm',
+  'mlmmfzh3r3',
+  'v4nxqhlyqp',
+  'wzmmz9fp6w',
+  'su67r6k2v3',
+  'yclnxrl5pm',
+  't38b2kh725',
+  '7ug5zh24hu',
+  'gta9lk7p23',
+  'vutu7akeur',
+  'y5ghdn5j9k',
+  'v9wttpbfk9',
+  'n38lu8286q',
+  '47vhws6wlr',
+  'kbd757ywx3',
+  '9t245vhmpl',
+  'a2p9lx4jpn',
+  '22mmun2rn5',
+  '44jx6755aq',
+  'k674qkevps',
+  '4468km3ulz',
+  '2u9pt9hc89',
+  '8s468mfl3y',
+  'klf5c3l5u5',
+  'ppxm28t8ap',
+  'kbmxgpxpgc',
+  'uw77j35x4d',
+  '578prtvx9j',
+  '4dzt52r2t5',
+  'tl55sbb4fm',
+  'c3frkrj4fj',
+  'e5fvkxwrpn',
+  '8c4e2ghe7u',
+  '3rd42ekr43',
+  '97r2b46745',
+  '3qcr597p9d',
+].map((id) => `${id}.skadnetwork`);
 
 const config: ExpoConfig = {
   name: 'Velmora',
@@ -56,6 +134,30 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'app.velmora.reader',
     supportsTablet: false,
+    // The reasons for the required-reason APIs compiled into the app, as React Native and the
+    // Expo modules declare them in their own privacy manifests (the ads module reads the consent
+    // strings from user defaults). Our own code calls none of them. Declared here as well, so the
+    // app's manifest is complete however the pods are linked.
+    privacyManifests: {
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+          NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+        },
+      ],
+    },
   },
   android: {
     package: 'app.velmora.reader',
@@ -63,13 +165,21 @@ const config: ExpoConfig = {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#1b1030',
     },
+    // The template's and expo-file-system's permissions; the app draws over no other app and
+    // reads and writes no files. POST_NOTIFICATIONS (the reminder) comes from expo-notifications.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     favicon: './assets/favicon.png',
     name: 'Velmora',
     lang: 'en-US',
   },
-  extra: { adUnits },
+  // Both platforms' units; src/settings/adUnits.ts picks the running platform's.
+  extra: { adUnits: { android: unitsFor('android'), ios: unitsFor('ios') } },
   plugins: [
     'expo-font',
     [
@@ -81,12 +191,15 @@ const config: ExpoConfig = {
       {
         androidAppId: setting('EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', SAMPLE_ANDROID_APP_ID),
         iosAppId: setting('EXPO_PUBLIC_ADMOB_IOS_APP_ID', SAMPLE_IOS_APP_ID),
+        skAdNetworkItems: SK_AD_NETWORK_ITEMS,
       },
     ],
     // The small icon and accent colour of every notification: the reminder channel's own.
     ['expo-notifications', { icon: './assets/notification-icon.png', color: '#9050DD' }],
     // The same icon under the name the app gives it, "resource://drawable/res_icon".
     ['./plugins/withResIcon.js', { icon: './assets/notification-icon.png' }],
+    // Keeps a full-screen ad open when the app is reopened from the launcher icon.
+    './plugins/withSingleTopMainActivity.js',
   ],
 };
 

@@ -7,7 +7,7 @@ import type { FakeBanner, FakePlatform } from '../platform/testing';
 import type { AppRuntime } from '../runtime/runtime';
 import { RuntimeProvider } from '../runtime/RuntimeProvider';
 import type { AdsRuntime } from './adsRuntime';
-import { adUnits } from './adUnits';
+import { adUnits } from '../settings/adUnits';
 import { useScreenBanner } from './hooks/useScreenBanner';
 
 let fake: FakePlatform;

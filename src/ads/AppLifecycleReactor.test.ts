@@ -1,7 +1,7 @@
 import { freshRuntime } from '../../test/runtime';
 import { type FakeAdLoad, type FakeFullScreenAd, type FakePlatform } from '../platform/testing';
 import type { AdsRuntime } from './adsRuntime';
-import { adUnits } from './adUnits';
+import { adUnits } from '../settings/adUnits';
 import type { MenuInterstitial } from './placements';
 
 let fake: FakePlatform;

@@ -1,6 +1,6 @@
 import type { PlatformServices } from '../platform/types';
 import { Ads } from './Ads';
-import type { AdUnits } from './adUnits';
+import type { AdUnits } from '../settings/adUnits';
 import { AppLifecycleReactor, AppOpenAds } from './AppLifecycleReactor';
 import { FullScreenTracker } from './fullScreenTracker';
 import { ConsentFlow } from './loadForm';

@@ -7,7 +7,7 @@ import {
   type FullScreenKind,
 } from '../platform/testing';
 import type { AdError } from '../platform/types';
-import { adUnits } from './adUnits';
+import { adUnits } from '../settings/adUnits';
 import { adKeywords } from './keywords';
 import type { AdsRuntime } from './adsRuntime';
 

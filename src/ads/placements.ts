@@ -4,7 +4,7 @@ import type {
   InterstitialAd,
   RewardedInterstitialAd,
 } from '../platform/types';
-import type { AdUnits } from './adUnits';
+import type { AdUnits } from '../settings/adUnits';
 import {
   FullScreenPlacement,
   type AdFormat,

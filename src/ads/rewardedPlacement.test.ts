@@ -1,7 +1,7 @@
 import { freshRuntime } from '../../test/runtime';
 import type { FakeAdLoad, FakePlatform } from '../platform/testing';
 import type { AdsRuntime } from './adsRuntime';
-import { SAMPLE_REWARDED_INTERSTITIAL_UNIT } from './adUnits';
+import { SAMPLE_REWARDED_INTERSTITIAL_UNIT } from '../settings/adUnits';
 import type {
   RewardedPlacement,
   RewardedPlacementName as RewardedPlacementKind,

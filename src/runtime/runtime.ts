@@ -1,5 +1,5 @@
 import { createAdsRuntime, type AdsRuntime } from '../ads/adsRuntime';
-import { adUnits, type AdUnits } from '../ads/adUnits';
+import { adUnits, type AdUnits } from '../settings/adUnits';
 import type { PlatformServices } from '../platform/types';
 
 /**
