@@ -1,10 +1,13 @@
 /**
- * Text forms of the phone's ad and consent errors (siblings: `../web/`, `../testing/`).
+ * The phone's ad and consent errors, in the text forms of `../shared/textForms`.
  * The ads library hands us three shapes: its own `NativeError` (a namespaced code, the raw native
  * values in `userInfo`, the short `reason`), plain rejections from the native module (`code` and
  * `message`), and plain `Error`s it throws itself. Each becomes one of our errors.
  */
+import { adError, consentError } from '../shared/textForms';
 import type { AdError, ConsentError } from '../types';
+
+export { adError };
 
 /**
  * The library passes on neither the Google SDK's error domain nor its integer code, so the domain
@@ -27,15 +30,6 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-export function adError(code: number | string, domain: string, message: string): AdError {
-  return {
-    code,
-    domain,
-    message,
-    toString: () => `AdError(code: ${code}, domain: ${domain}, message: ${message})`,
-  };
-}
-
 /** `fallbackCode` names what went wrong when the library threw a plain `Error` without a code. */
 export function toAdError(raw: unknown, fallbackCode = 'unknown'): AdError {
   const fields = fieldsOf(raw);
@@ -51,8 +45,8 @@ export function toAdError(raw: unknown, fallbackCode = 'unknown'): AdError {
 export function toConsentError(raw: unknown, fallbackCode = 'unknown'): ConsentError {
   const fields = fieldsOf(raw);
   const native = fieldsOf(fields.userInfo);
-  return {
-    code: codeOf(fields.code) ?? codeOf(native.code) ?? fallbackCode,
-    message: textOf(fields.message) ?? textOf(native.message) ?? String(raw),
-  };
+  return consentError(
+    codeOf(fields.code) ?? codeOf(native.code) ?? fallbackCode,
+    textOf(fields.message) ?? textOf(native.message) ?? String(raw),
+  );
 }

@@ -1,8 +1,6 @@
 /**
- * Deferral for the phone's services (siblings: `../web/`, `../testing/`). The contracts promise
- * that an answer never arrives inside the call that asked, so answers we make up ourselves (a
- * refusal before the SDK was even reached) wait for the next turn of the event loop too.
+ * Deferral for the phone's services: the contracts promise that an answer never arrives inside the
+ * call that asked, so answers we make up ourselves (a refusal before the SDK was even reached) wait
+ * for a later turn of the event loop, as everywhere else.
  */
-export function later(run: () => void): void {
-  setTimeout(run, 0);
-}
+export { later } from '../shared/later';

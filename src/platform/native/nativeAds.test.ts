@@ -95,6 +95,41 @@ describe('initialisation', () => {
   });
 });
 
+describe('text forms', () => {
+  it('numbers the ads of one client in the order it hands them over, failed loads aside', () => {
+    const ads = client();
+    const names: string[] = [
+      ads
+        .createBanner(
+          UNIT,
+          { width: 320, height: 50 },
+          {},
+          {
+            onLoaded: jest.fn(),
+            onFailedToLoad: jest.fn(),
+          },
+        )
+        .toString(),
+    ];
+    const onLoaded = (ad: AnyFullScreenAd) => names.push(String(ad));
+    ads.loadInterstitial(UNIT, {}, { onLoaded, onFailedToLoad: jest.fn() });
+    lastAd().emit(sdk.AdEventType.ERROR, sdk.nativeError('no-fill', 'No ad to show.'));
+    ads.loadAppOpen(UNIT, {}, 'portrait', { onLoaded, onFailedToLoad: jest.fn() });
+    lastAd().emit(sdk.AdEventType.LOADED);
+    ads.loadRewardedInterstitial(UNIT, {}, { onLoaded, onFailedToLoad: jest.fn() });
+    lastAd().emit(sdk.RewardedAdEventType.LOADED, {});
+    expect(names).toEqual([
+      `BannerAd#1(${UNIT})`,
+      `AppOpenAd#2(${UNIT})`,
+      `RewardedInterstitialAd#3(${UNIT})`,
+    ]);
+    // Each client counts its own.
+    kinds[0]?.load(client(), [], { onLoaded, onFailedToLoad: jest.fn() });
+    lastAd().emit(sdk.AdEventType.LOADED);
+    expect(names.at(-1)).toBe(`InterstitialAd#1(${UNIT})`);
+  });
+});
+
 describe.each(kinds)('$kind', (kindCase) => {
   describe('loading', () => {
     it.each([
@@ -112,7 +147,7 @@ describe.each(kinds)('$kind', (kindCase) => {
       library.emit(kindCase.loadedEvent, {});
       expect(handlers.onLoaded).toHaveBeenCalledTimes(1);
       const ad = handlers.onLoaded.mock.calls[0][0] as AnyFullScreenAd;
-      expect(String(ad)).toBe(`${kindCase.kind}(${UNIT})`);
+      expect(String(ad)).toBe(`${kindCase.kind}#1(${UNIT})`);
       expect(ad.unitId).toBe(UNIT);
       expect(handlers.onFailedToLoad).not.toHaveBeenCalled();
     });

@@ -39,6 +39,7 @@ import type {
   RewardedInterstitialAd,
   Unsubscribe,
 } from '../types';
+import { adName, adNumbering, type AdClassName } from '../shared/textForms';
 import { adError, AD_ERROR_DOMAIN, toAdError } from './adErrors';
 import type { AppStateStream, ScreenCovers } from './appStateStream';
 import { later } from './later';
@@ -51,7 +52,7 @@ interface LibraryFullScreenAd {
   addAdEventListener<T extends AdEventType>(type: T, listener: AdEventListener<T>): () => void;
 }
 
-type FullScreenKind = 'InterstitialAd' | 'RewardedInterstitialAd' | 'AppOpenAd';
+type FullScreenKind = Exclude<AdClassName, 'BannerAd'>;
 
 function requestOptions(request: AdRequest): RequestOptions {
   const keywords = request.keywords ?? [];
@@ -88,6 +89,8 @@ export class NativeBanner implements BannerAd {
     readonly size: AdSize,
     request: AdRequest,
     private readonly handlers: BannerAdHandlers,
+    /** Its number on the client that made it, for its text form. */
+    private readonly number: number,
   ) {
     this.requestOptions = requestOptions(request);
     this.librarySize =
@@ -149,7 +152,7 @@ export class NativeBanner implements BannerAd {
   };
 
   toString(): string {
-    return `BannerAd(${this.unitId})`;
+    return adName('BannerAd', this.number, this.unitId);
   }
 
   private notify(): void {
@@ -174,6 +177,7 @@ abstract class NativeFullScreenAd<Ad> {
     private readonly kind: FullScreenKind,
     readonly unitId: string,
     private readonly covers: ScreenCovers,
+    private readonly number: number,
   ) {
     this.unsubscribes = [
       ad.addAdEventListener(AdEventType.OPENED, () => {
@@ -210,7 +214,7 @@ abstract class NativeFullScreenAd<Ad> {
   }
 
   toString(): string {
-    return `${this.kind}(${this.unitId})`;
+    return adName(this.kind, this.number, this.unitId);
   }
 
   /** Shows the ad once; `beforeShow` registers what must be listening before it appears. */
@@ -276,8 +280,9 @@ class NativeRewardedInterstitialAd
     private readonly rewarded: LibraryRewardedInterstitialAd,
     unitId: string,
     covers: ScreenCovers,
+    number: number,
   ) {
-    super(rewarded, 'RewardedInterstitialAd', unitId, covers);
+    super(rewarded, 'RewardedInterstitialAd', unitId, covers, number);
   }
 
   protected get self(): RewardedInterstitialAd {
@@ -306,6 +311,8 @@ interface FullScreenLoader<Library extends LibraryFullScreenAd, Ad> {
 // The client
 
 export class NativeAdClient implements AdClient {
+  private readonly nextAdNumber = adNumbering();
+
   constructor(
     private readonly covers: ScreenCovers,
     private readonly appState: AppStateStream,
@@ -327,7 +334,7 @@ export class NativeAdClient implements AdClient {
     request: AdRequest,
     handlers: BannerAdHandlers,
   ): BannerAd {
-    return new NativeBanner(unitId, size, request, handlers);
+    return new NativeBanner(unitId, size, request, handlers, this.nextAdNumber());
   }
 
   loadInterstitial(
@@ -338,7 +345,8 @@ export class NativeAdClient implements AdClient {
     this.load(unitId, request, handlers, {
       create: (unit, options) => LibraryInterstitialAd.createForAdRequest(unit, options),
       onLoaded: (ad, listener) => ad.addAdEventListener(AdEventType.LOADED, listener),
-      wrap: (ad, unit) => new NativeInterstitialAd(ad, 'InterstitialAd', unit, this.covers),
+      wrap: (ad, unit) =>
+        new NativeInterstitialAd(ad, 'InterstitialAd', unit, this.covers, this.nextAdNumber()),
     });
   }
 
@@ -351,7 +359,8 @@ export class NativeAdClient implements AdClient {
       create: (unit, options) => LibraryRewardedInterstitialAd.createForAdRequest(unit, options),
       // A rewarded ad throws on AdEventType.LOADED at run time, although it type-checks.
       onLoaded: (ad, listener) => ad.addAdEventListener(RewardedAdEventType.LOADED, listener),
-      wrap: (ad, unit) => new NativeRewardedInterstitialAd(ad, unit, this.covers),
+      wrap: (ad, unit) =>
+        new NativeRewardedInterstitialAd(ad, unit, this.covers, this.nextAdNumber()),
     });
   }
 
@@ -364,7 +373,8 @@ export class NativeAdClient implements AdClient {
     this.load(unitId, request, handlers, {
       create: (unit, options) => LibraryAppOpenAd.createForAdRequest(unit, options),
       onLoaded: (ad, listener) => ad.addAdEventListener(AdEventType.LOADED, listener),
-      wrap: (ad, unit) => new NativeAppOpenAd(ad, 'AppOpenAd', unit, this.covers),
+      wrap: (ad, unit) =>
+        new NativeAppOpenAd(ad, 'AppOpenAd', unit, this.covers, this.nextAdNumber()),
     });
   }
 

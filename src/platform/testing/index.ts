@@ -1,1 +1,5 @@
+export * from './ads';
+export * from './consent';
 export * from './fakePlatform';
+export * from './notifications';
+export * from './rest';

@@ -2,14 +2,14 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BannerAd } from '../types';
-import { WebBanner } from './webAds';
+import { EngineBanner } from '../shared/engine';
 
 /** Draws a simulated banner once it has loaded; a disposed banner is never drawn. */
 export function WebBannerView({ banner }: { banner: BannerAd }) {
-  const web = banner instanceof WebBanner ? banner : undefined;
+  const simulated = banner instanceof EngineBanner ? banner : undefined;
   const loaded = useSyncExternalStore(
-    web?.subscribe ?? noSubscription,
-    () => web?.isLoaded ?? false,
+    simulated?.subscribe ?? noSubscription,
+    () => simulated?.state === 'loaded',
   );
   if (!loaded) return null;
   return (

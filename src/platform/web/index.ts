@@ -1,38 +1,71 @@
+import {
+  EngineAdClient,
+  EngineConsentService,
+  EngineNotificationService,
+  Journal,
+} from '../shared/engine';
 import type { PlatformServices } from '../types';
 import { OverlayStore } from './overlayStore';
 import { documentVisibility } from './pageVisibility';
 import { parseSimulationSettings } from './simulationSettings';
 import { createWebToolkit } from './webToolkit';
-import { WebAdClient } from './webAds';
+import { SimulatedAdNetwork } from './webAds';
 import { WebBannerView } from './WebBannerView';
-import { sessionStorageOfTab, storageConsentMemory, WebConsentService } from './webConsent';
+import { sessionStorageOfTab, SimulatedConsent, storageConsentMemory } from './webConsent';
 import { createWebOverlay } from './WebOverlay';
 import {
   createWebUrlOpener,
   pageNotifications,
-  WebNotificationService,
+  SimulatedNotifications,
   webSystemBars,
 } from './webServices';
 
 /**
- * The browser's services: a simulated ad network and consent service drawn inside the page,
- * behaving as the page's query string says (see the README), read once here at start-up.
+ * What a browser test can read of the simulated platform, at `globalThis.__velmoraPlatform`:
+ * the violations, misuse a real SDK would punish, oldest first. Each one is also printed with
+ * `console.error` as a line starting "Platform violation: ".
+ */
+export interface WebPlatformProbe {
+  readonly violations: readonly string[];
+}
+
+export const PROBE_NAME = '__velmoraPlatform';
+
+/**
+ * The browser's services: the request engine, answered by a simulated ad network and consent
+ * service drawn inside the page and by the browser's notifications, behaving as the page's query
+ * string says (see the README), read once here at start-up.
  */
 export function createWebPlatform(
   search: string = typeof location === 'undefined' ? '' : location.search,
 ): PlatformServices {
   const settings = parseSimulationSettings(search);
   const overlay = new OverlayStore();
+  const journal = new Journal({
+    keepRequests: false,
+    onViolation: (message) => console.error(`Platform violation: ${message}`),
+  });
+  const probe: WebPlatformProbe = { violations: journal.violations };
+  Object.assign(globalThis, { [PROBE_NAME]: probe });
   return {
     toolkit: createWebToolkit(),
-    ads: new WebAdClient(overlay, settings, documentVisibility()),
-    consent: new WebConsentService(
-      overlay,
-      settings.consent,
-      settings.latencyMs,
-      storageConsentMemory(sessionStorageOfTab),
+    ads: new EngineAdClient(
+      journal,
+      new SimulatedAdNetwork(overlay, settings, documentVisibility()),
     ),
-    notifications: new WebNotificationService(settings.notifications, pageNotifications()),
+    consent: new EngineConsentService(
+      journal,
+      new SimulatedConsent(
+        overlay,
+        settings.consent,
+        settings.latencyMs,
+        storageConsentMemory(sessionStorageOfTab),
+      ),
+    ),
+    notifications: new EngineNotificationService(
+      journal,
+      new SimulatedNotifications(settings.notifications, pageNotifications()),
+    ),
     urlOpener: createWebUrlOpener(),
     systemBars: webSystemBars,
     console: { log: (line) => console.log(line) },

@@ -3,7 +3,8 @@ import { STANDARD_BANNER } from '../types';
 import { OverlayStore, type AdCover } from './overlayStore';
 import type { PageVisibility } from './pageVisibility';
 import { parseSimulationSettings } from './simulationSettings';
-import { SIMULATED_REWARD, WebAdClient, WebBanner, type WebFullScreenAd } from './webAds';
+import { EngineAdClient, EngineBanner, Journal, type EngineFullScreenAd } from '../shared/engine';
+import { SIMULATED_REWARD, SimulatedAdNetwork } from './webAds';
 
 /** A page whose visibility the test switches. */
 class TestPage implements PageVisibility {
@@ -24,19 +25,20 @@ function setUp(query = '') {
   const overlay = new OverlayStore();
   const page = new TestPage();
   const settings = parseSimulationSettings(query);
-  const client = new WebAdClient(overlay, settings, page);
+  const journal = new Journal({ keepRequests: false });
+  const client = new EngineAdClient(journal, new SimulatedAdNetwork(overlay, settings, page));
   const events: string[] = [];
   const adCovers = () => overlay.snapshot().filter((c): c is AdCover => c.kind !== 'consent');
-  return { overlay, page, client, events, adCovers, latency: settings.latencyMs };
+  return { overlay, page, client, journal, events, adCovers, latency: settings.latencyMs };
 }
 
 type Harness = ReturnType<typeof setUp>;
 type Format = 'interstitial' | 'rewarded' | 'appOpen';
 
 /** Starts one load of a format and records its answer in `events`. */
-function load(h: Harness, format: Format, onLoaded?: (ad: WebFullScreenAd) => void) {
+function load(h: Harness, format: Format, onLoaded?: (ad: EngineFullScreenAd) => void) {
   const handlers = {
-    onLoaded: (ad: WebFullScreenAd) => {
+    onLoaded: (ad: EngineFullScreenAd) => {
       h.events.push('loaded');
       onLoaded?.(ad);
     },
@@ -48,8 +50,8 @@ function load(h: Harness, format: Format, onLoaded?: (ad: WebFullScreenAd) => vo
 }
 
 /** Loads one ad of the format, waits for it, and records its full-screen events. */
-function loadedAd(h: Harness, format: Format): WebFullScreenAd {
-  let loaded: WebFullScreenAd | undefined;
+function loadedAd(h: Harness, format: Format): EngineFullScreenAd {
+  let loaded: EngineFullScreenAd | undefined;
   load(h, format, (ad) => (loaded = ad));
   jest.advanceTimersByTime(h.latency);
   if (!loaded) throw new Error(`no ${format} ad loaded`);
@@ -141,7 +143,7 @@ describe('banners', () => {
     b.load();
     jest.advanceTimersByTime(60_000);
     expect(seen).toEqual(answers);
-    expect(b instanceof WebBanner && b.isLoaded).toBe(drawn);
+    expect(b instanceof EngineBanner && b.state === 'loaded').toBe(drawn);
   });
 
   test('a banner disposed of while loading never answers and is never drawn', () => {
@@ -152,7 +154,7 @@ describe('banners', () => {
     jest.advanceTimersByTime(h.latency);
     expect(seen).toEqual([]);
     expect(b.isDisposed).toBe(true);
-    expect(b instanceof WebBanner && b.isLoaded).toBe(false);
+    expect(b instanceof EngineBanner && b.state === 'loaded').toBe(false);
   });
 });
 
@@ -226,6 +228,7 @@ describe('showing', () => {
     ad.show();
     jest.advanceTimersByTime(0);
     expect(h.events).toEqual(['dismissed', 'failed to show: 1']);
+    expect(h.journal.violations).toEqual([`${ad} shown twice`]);
   });
 
   test('an ad cannot show while the page is hidden', () => {
@@ -248,6 +251,11 @@ describe('showing', () => {
     jest.advanceTimersByTime(60_000);
     expect(h.events).toEqual([]);
     expect(h.adCovers()).toEqual([]);
+    expect(h.journal.violations).toEqual([
+      `${ad} shown after release`,
+      `${ad} got handlers after release`,
+      `${ad} shown after release`,
+    ]);
   });
 
   test('releasing an ad on screen takes it off the page without events', () => {
@@ -290,23 +298,51 @@ describe('app state', () => {
     expect(states).toEqual([]);
   });
 
-  test('a trip away behind one of our ads is not a return', () => {
+  test('a trip away behind one of our ads is reported as it happens: the app knows its own ads', () => {
     const h = listening();
     const ad = loadedAd(h, 'interstitial');
     ad.show();
     h.page.set(true);
     h.page.set(false);
     h.adCovers()[0]?.close();
-    expect(h.states).toEqual([]);
+    expect(h.states).toEqual(['background', 'foreground']);
   });
 
-  test('an ad that goes while the page is away lets the background through', () => {
-    const h = listening();
-    const ad = loadedAd(h, 'interstitial');
-    ad.show();
-    h.page.set(true);
-    ad.release();
-    h.page.set(false);
-    expect(h.states).toEqual(['background', 'foreground']);
+  describe('around the consent dialog', () => {
+    type Step = 'away' | 'back' | 'dialog up' | 'dialog down';
+
+    test.each<[string, Step[], AppState[]]>([
+      [
+        'a trip away and back while it is up is no trip',
+        ['dialog up', 'away', 'back', 'dialog down'],
+        [],
+      ],
+      [
+        'a return while it is up is reported once it has gone',
+        ['away', 'dialog up', 'back', 'dialog down'],
+        ['background', 'foreground'],
+      ],
+      [
+        'a trip that began behind it is reported once it has gone',
+        ['dialog up', 'away', 'dialog down', 'back'],
+        ['background', 'foreground'],
+      ],
+      [
+        'trips before and after it are reported',
+        ['away', 'back', 'dialog up', 'dialog down', 'away', 'back'],
+        ['background', 'foreground', 'background', 'foreground'],
+      ],
+    ])('%s', (_name, steps, reported) => {
+      const h = listening();
+      let dialog: number | undefined;
+      for (const step of steps) {
+        if (step === 'away' || step === 'back') h.page.set(step === 'away');
+        if (step === 'dialog up') {
+          dialog = h.overlay.push({ kind: 'consent', formNumber: 1, choose: () => undefined });
+        }
+        if (step === 'dialog down' && dialog !== undefined) h.overlay.remove(dialog);
+      }
+      expect(h.states).toEqual(reported);
+    });
   });
 });

@@ -1,7 +1,8 @@
 import type { ConsentError, ConsentForm, ConsentStatus } from '../types';
 import { OverlayStore, type ConsentChoice, type ConsentCover } from './overlayStore';
 import { parseSimulationSettings } from './simulationSettings';
-import { storageConsentMemory, WebConsentService } from './webConsent';
+import { EngineConsentService, Journal } from '../shared/engine';
+import { SimulatedConsent, storageConsentMemory } from './webConsent';
 
 /** A tab's session storage, kept across the "reloads" of one test. */
 class TabStorage implements Storage {
@@ -30,11 +31,15 @@ class TabStorage implements Storage {
 function openPage(query: string, storage: Storage = new TabStorage()) {
   const settings = parseSimulationSettings(query);
   const overlay = new OverlayStore();
-  const service = new WebConsentService(
-    overlay,
-    settings.consent,
-    settings.latencyMs,
-    storageConsentMemory(() => storage),
+  const journal = new Journal({ keepRequests: false });
+  const service = new EngineConsentService(
+    journal,
+    new SimulatedConsent(
+      overlay,
+      settings.consent,
+      settings.latencyMs,
+      storageConsentMemory(() => storage),
+    ),
   );
   const log: string[] = [];
   const dialog = () => overlay.snapshot().find((c): c is ConsentCover => c.kind === 'consent');
@@ -69,7 +74,7 @@ function openPage(query: string, storage: Storage = new TabStorage()) {
     dialog()?.choose(choice);
     jest.advanceTimersByTime(0);
   };
-  return { service, log, dialog, update, loadForm, status, show, choose, storage };
+  return { service, journal, log, dialog, update, loadForm, status, show, choose, storage };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -149,6 +154,10 @@ describe('the form', () => {
     jest.advanceTimersByTime(0);
     expect(page.log).toEqual(['updated', 'dismissed: 3', 'dismissed', 'dismissed: 3']);
     expect(page.dialog()).toBeUndefined();
+    expect(page.journal.violations).toEqual([
+      'consent form form-2 shown while form-1 is on screen',
+      'consent form form-1 shown twice',
+    ]);
   });
 
   test('a second press on the dialog is ignored', () => {

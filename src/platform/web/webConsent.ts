@@ -1,15 +1,20 @@
 /**
- * The browser's simulated privacy-consent service (siblings: `../native/`, `../testing/`). Like
- * the network's real one it decides whether consent is needed, draws its own form and keeps the
- * person's choice, here in the tab's session storage, so a reload does not ask again.
+ * The browser's simulated privacy-consent service (siblings: `../native/`, `../testing/`). The
+ * request engine takes the app's requests; this driver answers them as the network's real service
+ * does: it decides whether consent is needed, draws its own form and keeps the person's choice,
+ * here in the tab's session storage, so a reload does not ask again.
  */
 import type {
-  ConsentError,
-  ConsentForm,
-  ConsentRequestParameters,
-  ConsentService,
-  ConsentStatus,
-} from '../types';
+  ConsentDriver,
+  ConsentUpdate,
+  FormLoad,
+  FormShow,
+  FormShowProblem,
+  StatusRead,
+} from '../shared/engine';
+import { later } from '../shared/later';
+import { consentError } from '../shared/textForms';
+import type { ConsentError, ConsentStatus } from '../types';
 import type { ConsentChoice, OverlayStore } from './overlayStore';
 import type { SimulationSettings } from './simulationSettings';
 
@@ -72,17 +77,13 @@ const INTERNAL_ERROR = 1;
 const INTERNET_ERROR = 2;
 const INVALID_OPERATION = 3;
 
-const consentError = (code: number, message: string): ConsentError => ({ code, message });
+const misuse = (problem: FormShowProblem) =>
+  problem === 'anotherOnScreen'
+    ? 'Another consent form is on screen.'
+    : 'This consent form was already shown or never loaded.';
 
-const later = (run: () => void, ms = 0) => setTimeout(run, ms);
-
-type FormState = 'loaded' | 'used';
-
-export class WebConsentService implements ConsentService {
+export class SimulatedConsent implements ConsentDriver {
   private updated = false;
-  private readonly forms = new Map<string, { number: number; state: FormState }>();
-  private formCount = 0;
-  private formOnScreen = false;
 
   constructor(
     private readonly overlay: OverlayStore,
@@ -91,77 +92,63 @@ export class WebConsentService implements ConsentService {
     private readonly memory: ConsentMemory,
   ) {}
 
-  requestConsentInfoUpdate(
-    _params: ConsentRequestParameters,
-    onSuccess: () => void,
-    onFailure: (error: ConsentError) => void,
-  ): void {
+  update(request: ConsentUpdate): void {
     const { update } = this.settings;
     if (update === 'never') return;
     later(() => {
       if (update === 'fail') {
-        onFailure(consentError(INTERNET_ERROR, 'Simulated failure of the consent update.'));
+        request.fail(consentError(INTERNET_ERROR, 'Simulated failure of the consent update.'));
         return;
       }
       this.updated = true;
-      onSuccess();
+      request.succeed();
     }, this.latencyMs);
   }
 
-  loadConsentForm(
-    onLoaded: (form: ConsentForm) => void,
-    onFailure: (error: ConsentError) => void,
-  ): void {
+  loadForm(request: FormLoad): void {
     const { form } = this.settings;
     if (form === 'never') return;
     if (!this.updated) {
       later(() =>
-        onFailure(consentError(INVALID_OPERATION, 'No consent information: update it first.')),
+        request.fail(consentError(INVALID_OPERATION, 'No consent information: update it first.')),
       );
       return;
     }
     later(() => {
       if (form === 'fail') {
-        onFailure(consentError(INTERNAL_ERROR, 'Simulated failure to load the consent form.'));
+        request.fail(consentError(INTERNAL_ERROR, 'Simulated failure to load the consent form.'));
         return;
       }
-      this.formCount += 1;
-      const id = `form-${this.formCount}`;
-      this.forms.set(id, { number: this.formCount, state: 'loaded' });
-      onLoaded({ id });
+      request.succeed();
     }, this.latencyMs);
   }
 
-  getConsentStatus(onStatus: (status: ConsentStatus) => void): void {
+  readStatus(request: StatusRead): void {
     const status = this.status();
-    later(() => onStatus(status));
+    later(() => request.answer(status));
   }
 
-  showConsentForm(form: ConsentForm, onDismissed: (error?: ConsentError) => void): void {
-    const known = this.forms.get(form.id);
-    const problem =
+  show(request: FormShow): void {
+    const problem: ConsentError | undefined =
       this.settings.show === 'fail'
         ? consentError(INTERNAL_ERROR, 'Simulated failure to show the consent form.')
-        : known?.state !== 'loaded'
-          ? consentError(INVALID_OPERATION, 'This consent form was already shown or never loaded.')
-          : this.formOnScreen
-            ? consentError(INVALID_OPERATION, 'Another consent form is on screen.')
-            : undefined;
-    if (problem || !known) {
-      later(() => onDismissed(problem));
+        : request.problem
+          ? consentError(INVALID_OPERATION, misuse(request.problem))
+          : undefined;
+    if (problem) {
+      later(() => request.dismiss(problem));
       return;
     }
-    known.state = 'used';
-    this.formOnScreen = true;
+    let chosen = false;
     const coverId = this.overlay.push({
       kind: 'consent',
-      formNumber: known.number,
+      formNumber: request.formNumber,
       choose: (choice) => {
-        if (!this.formOnScreen) return;
-        this.formOnScreen = false;
+        if (chosen) return;
+        chosen = true;
         this.overlay.remove(coverId);
         if (choice.kind !== 'later') this.memory.write(choice);
-        later(() => onDismissed());
+        later(() => request.dismiss());
       },
     });
   }

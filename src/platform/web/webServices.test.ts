@@ -1,8 +1,9 @@
 import { channel, daily, reminder } from '../../../test/reminderFixtures';
+import { EngineNotificationService, Journal } from '../shared/engine';
 import { parseSimulationSettings } from './simulationSettings';
 import {
   createWebUrlOpener,
-  WebNotificationService,
+  SimulatedNotifications,
   type BrowserNotifications,
   type WindowOpen,
 } from './webServices';
@@ -23,9 +24,9 @@ describe('notifications', () => {
       show: (title: string, options: { body: string; tag: string }) =>
         shown.push(`${options.tag}: ${title} / ${options.body}`),
     };
-    const service = new WebNotificationService(
-      parseSimulationSettings(query).notifications,
-      browser,
+    const service = new EngineNotificationService(
+      new Journal({ keepRequests: false }),
+      new SimulatedNotifications(parseSimulationSettings(query).notifications, browser),
     );
     const answers: string[] = [];
     const initialize = (channels = [channel]) =>

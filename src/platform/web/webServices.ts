@@ -3,16 +3,14 @@
  * `../testing/`). Nothing here reaches the network.
  */
 import type {
-  NotificationChannel,
-  NotificationContent,
-  NotificationIntervalSchedule,
-  NotificationService,
-  SystemBars,
-  UrlOpener,
-} from '../types';
+  NotificationCreation,
+  NotificationDriver,
+  NotificationInit,
+  TimeZoneQuery,
+} from '../shared/engine';
+import { later } from '../shared/later';
+import type { NotificationContent, SystemBars, UrlOpener } from '../types';
 import type { SimulationSettings } from './simulationSettings';
-
-const later = (run: () => void) => setTimeout(run, 0);
 
 /** The part of the browser's Notification API the reminder uses. */
 export interface BrowserNotifications {
@@ -34,60 +32,42 @@ export function pageNotifications(): BrowserNotifications {
 // The longest delay a browser timer holds; a longer one would fire at once.
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
-interface Scheduled {
-  readonly content: NotificationContent;
-  readonly schedule: NotificationIntervalSchedule;
-  readonly timer: ReturnType<typeof setTimeout>;
-}
-
 /**
  * Keeps the channels and the schedules for as long as the page is open and shows each reminder
  * through the browser when it falls due, if the person has allowed this site's notifications.
  * A reminder for a channel it was never given, or for a site whose notifications are blocked, is
  * a failed request, as on the phone.
  */
-export class WebNotificationService implements NotificationService {
-  private readonly channels = new Map<string, NotificationChannel>();
-  private readonly scheduled = new Map<number, Scheduled>();
+export class SimulatedNotifications implements NotificationDriver {
+  private readonly channels = new Set<string>();
+  private readonly cancels = new Map<number, () => void>();
 
   constructor(
     private readonly settings: SimulationSettings['notifications'],
     private readonly browser: BrowserNotifications,
   ) {}
 
-  initialize(
-    _defaultIcon: string,
-    channels: readonly NotificationChannel[],
-    _channelGroups: readonly string[],
-    _debug: boolean,
-    onResult?: (ok: boolean) => void,
-  ): void {
+  initialize(request: NotificationInit): void {
     const { service } = this.settings;
     if (service === 'never') return;
     if (service === 'answer') {
-      for (const channel of channels) this.channels.set(channel.channelKey, channel);
+      for (const channel of request.channels) this.channels.add(channel.channelKey);
     }
-    later(() => onResult?.(service === 'answer'));
+    later(() => request.answer(service === 'answer'));
   }
 
-  getLocalTimeZoneIdentifier(
-    onAnswer: (timeZone: string) => void,
-    onFailure: (error: Error) => void,
-  ): void {
+  queryTimeZone(request: TimeZoneQuery): void {
     const { timeZone } = this.settings;
     if (timeZone === 'never') return;
     later(() => {
-      if (timeZone === 'fail') onFailure(new Error('Simulated failure of the time-zone query.'));
-      else onAnswer(Intl.DateTimeFormat().resolvedOptions().timeZone);
+      if (timeZone === 'fail') request.fail(new Error('Simulated failure of the time-zone query.'));
+      else request.answer(Intl.DateTimeFormat().resolvedOptions().timeZone);
     });
   }
 
-  createNotification(
-    content: NotificationContent,
-    schedule: NotificationIntervalSchedule,
-    onResult: (ok: boolean) => void,
-  ): void {
+  create(request: NotificationCreation): void {
     if (this.settings.service === 'never') return;
+    const { content, schedule } = request;
     const intervalMs = schedule.intervalSeconds * 1000;
     const ok =
       this.settings.service === 'answer' &&
@@ -95,27 +75,26 @@ export class WebNotificationService implements NotificationService {
       this.browser.permission() !== 'denied' &&
       intervalMs >= 1000 &&
       intervalMs <= MAX_TIMER_MS;
-    if (ok) this.schedule(content, schedule, intervalMs);
-    later(() => onResult(ok));
+    if (ok) this.schedule(content, schedule.repeats, intervalMs);
+    later(() => request.answer(ok));
   }
 
-  private schedule(
-    content: NotificationContent,
-    schedule: NotificationIntervalSchedule,
-    intervalMs: number,
-  ): void {
+  private schedule(content: NotificationContent, repeats: boolean, intervalMs: number): void {
     // A new request under the same identifier replaces the pending reminder, as on Android.
-    const previous = this.scheduled.get(content.id);
-    if (previous) clearInterval(previous.timer);
+    this.cancels.get(content.id)?.();
     const fire = () => {
-      if (!schedule.repeats) this.scheduled.delete(content.id);
+      if (!repeats) this.cancels.delete(content.id);
       // Permission is read at each showing: a person may allow notifications after start-up.
       if (this.browser.permission() === 'granted') {
         this.browser.show(content.title, { body: content.body, tag: String(content.id) });
       }
     };
-    const timer = schedule.repeats ? setInterval(fire, intervalMs) : setTimeout(fire, intervalMs);
-    this.scheduled.set(content.id, { content, schedule, timer });
+    if (repeats) {
+      const timer = setInterval(fire, intervalMs);
+      this.cancels.set(content.id, () => clearInterval(timer));
+    } else {
+      this.cancels.set(content.id, later(fire, intervalMs));
+    }
   }
 }
 

@@ -1,0 +1,4 @@
+export * from './ads';
+export * from './consent';
+export * from './journal';
+export * from './notifications';

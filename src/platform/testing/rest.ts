@@ -1,0 +1,65 @@
+/** The fake's small services: the URL opener, the system bars, the debug console, the toolkit. */
+import { createElement, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import type { Journal } from '../shared/engine';
+import type { BannerView, DebugConsole, SystemBars, Toolkit, UrlOpener } from '../types';
+
+/** Opens whatever it is given and says so at once; the test reads `opened`. */
+export class FakeUrlOpener implements UrlOpener {
+  readonly opened: string[] = [];
+
+  constructor(private readonly journal: Journal) {}
+
+  openUrl(url: string, onResult?: (ok: boolean) => void): void {
+    this.journal.record('url.open', url);
+    this.opened.push(url);
+    onResult?.(true);
+  }
+}
+
+export class FakeSystemBars implements SystemBars {
+  hideRequests = 0;
+
+  constructor(private readonly journal: Journal) {}
+
+  hideStatusBarKeepNavigationBar(): void {
+    this.journal.record('systemBars.hideStatusBar');
+    this.hideRequests += 1;
+  }
+}
+
+export class FakeConsole implements DebugConsole {
+  readonly lines: string[] = [];
+
+  log(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+export class FakeToolkit implements Toolkit {
+  root: ComponentType<never> | undefined;
+  rootProps: unknown;
+
+  constructor(private readonly journal: Journal) {}
+
+  ensureInitialized(): void {
+    this.journal.record('toolkit.ensureInitialized');
+  }
+
+  runApp<Props extends object>(root: ComponentType<Props>, props: Props): void {
+    this.journal.record('toolkit.runApp', root);
+    this.root = root as ComponentType<never>;
+    this.rootProps = props;
+  }
+
+  firstFrameReady(): void {}
+}
+
+/** Stands where the network's banner would be drawn, naming the banner it holds. */
+export const FakeBannerView: BannerView = ({ banner }) =>
+  createElement(View, {
+    testID: 'ad.banner',
+    accessibilityLabel: banner.toString(),
+    style: { width: banner.size.width, height: banner.size.height },
+  });
