@@ -350,7 +350,7 @@ test.describe('the look of every screen', () => {
       path: '/daily',
       family: 'Bitter_700Bold',
       size: 22,
-      color: 'rgb(255, 152, 0)',
+      color: 'rgb(184, 92, 0)',
       align: 'left',
     },
     {
@@ -366,7 +366,7 @@ test.describe('the look of every screen', () => {
       path: '/chapter/3',
       family: 'Bitter_700Bold',
       size: 22,
-      color: 'rgb(255, 152, 0)',
+      color: 'rgb(184, 92, 0)',
       align: 'left',
     },
     {
