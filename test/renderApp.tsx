@@ -9,12 +9,18 @@ import { freshRuntime } from './runtime';
 
 export { freshRuntime };
 
-/** Renders the whole app on a fresh fake (or the one given) and waits for the menu. */
-export async function renderApp({ platform }: { platform?: FakePlatform } = {}) {
+/**
+ * Renders the whole app on a fresh fake (or the one given) and waits for the screen with the
+ * testID `ready`, the menu unless the app opens elsewhere.
+ */
+export async function renderApp({
+  platform,
+  ready = 'menu',
+}: { platform?: FakePlatform; ready?: string } = {}) {
   const { fake, runtime } = freshRuntime(platform);
   const user = userEvent.setup();
   const view = render(<MyApp2 runtime={runtime} />);
-  await screen.findByTestId('menu');
+  await screen.findByTestId(ready);
   return { fake, runtime, user, view };
 }
 

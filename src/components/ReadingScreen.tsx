@@ -8,6 +8,7 @@ import { BannerStrip } from './BannerStrip';
 import { columnStyle } from './column';
 import { CoverPicture } from './CoverPicture';
 import { TapLayer } from './TapLayer';
+import { useTapKeys } from './useTapKeys';
 
 /**
  * How the panel sits on the screen and what scrolls when its text is too long:
@@ -46,7 +47,8 @@ interface ReadingScreenProps {
  * The layout the three reading screens share: a picture covering the window, the column with the
  * optional banner strip at the top, and a white panel with the chapter's text. The whole screen is one
  * tap target: one behind everything, and one inside each scrolling box, where a drag must scroll
- * instead. The texts stay outside the buttons, so a screen reader reads them as text.
+ * instead, and where there is a keyboard Space, Enter and → tap too. The texts stay outside the
+ * buttons, so a screen reader reads them as text.
  */
 export function ReadingScreen({
   id,
@@ -62,6 +64,7 @@ export function ReadingScreen({
   children,
 }: ReadingScreenProps) {
   const { bottom } = useSafeAreaInsets();
+  useTapKeys(onTap);
   const cover = <CoverPicture source={picture} testID={pictureTestID} />;
   const texts = <View style={styles.texts}>{children}</View>;
   const innerTap = <TapLayer testID={`${id}.next`} label={tapLabel} onPress={onTap} />;

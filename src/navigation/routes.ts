@@ -1,4 +1,9 @@
-import { createNavigationContainerRef, type LinkingOptions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  getActionFromState,
+  getStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { CHAPTER_COUNT } from '../content/quotes';
@@ -50,3 +55,13 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   },
 };
+
+/**
+ * Opens a page of the app by its path over the menu, as a push, so that the navigator records
+ * both pages in the history. A path that names no page opens nothing.
+ */
+export function openLinkOverMenu(path: string): void {
+  const state = getStateFromPath(path, linking.config);
+  const action = state && getActionFromState(state, linking.config);
+  if (action && rootNavigation.isReady()) rootNavigation.dispatch(action);
+}

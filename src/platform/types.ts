@@ -235,6 +235,16 @@ export interface SystemBars {
   hideStatusBarKeepNavigationBar(): void;
 }
 
+/**
+ * The keys that do a reading screen's tap action where there is a keyboard: Space, Enter and the
+ * right arrow. Each press is reported once: a key held down does not repeat, a control that has
+ * the focus keeps the Space and Enter it answers itself, and nothing is reported while the
+ * platform's own ads or dialogs are in front of the app.
+ */
+export interface KeyInput {
+  subscribeTapKeys(listener: () => void): Unsubscribe;
+}
+
 export interface DebugConsole {
   log(line: string): void;
 }
@@ -246,6 +256,12 @@ export interface Toolkit {
   runApp<Props extends object>(root: ComponentType<Props>, props: Props): void;
   /** The app is about to draw its first real frame: whatever covered the start may go. */
   firstFrameReady(): void;
+  /**
+   * The page of the app it was opened at, when that is not the menu (a link to `/daily` in a
+   * new tab): the app opens it over the menu once its navigator is ready, so going back leads to
+   * the menu. Answers once; later calls answer nothing.
+   */
+  takeInitialLink(): string | undefined;
 }
 
 /** Draws a banner the client is loading; shows nothing until it has loaded. */
@@ -259,6 +275,7 @@ export interface PlatformServices {
   readonly notifications: NotificationService;
   readonly urlOpener: UrlOpener;
   readonly systemBars: SystemBars;
+  readonly keys: KeyInput;
   readonly console: DebugConsole;
   readonly BannerView: BannerView;
   /** Drawn above the whole app: where a simulated platform puts its ads and dialogs. */

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
+import { createFakePlatform } from '../platform/testing';
 import { menuButtons } from '../screens/MainMenu';
 import { rootNavigation } from '../navigation/routes';
 
@@ -70,5 +71,40 @@ describe('the route table and the main menu', () => {
     act(() => rootNavigation.navigate('Resumen'));
     expect(stackNames()).toEqual(['Menu', 'Resumen']);
     expect(rootNavigation.getCurrentOptions()).toMatchObject({ title: 'Tessaly' });
+  });
+});
+
+describe('the back action while one of our full-screen ads is up', () => {
+  it('navigates nothing beneath the ad, and goes back as usual once it has gone', async () => {
+    const { fake, user } = await renderApp();
+    const ad = fake.ads.pendingLoad('interstitial')?.succeed();
+    await user.press(screen.getByTestId('menu.button.daily'));
+    expect(ad?.showCalls).toBe(1);
+
+    act(() => rootNavigation.goBack());
+    expect(stackNames()).toEqual(['Menu', '/']);
+
+    act(() => ad?.dismiss());
+    act(() => rootNavigation.goBack());
+    expect(stackNames()).toEqual(['Menu']);
+  });
+});
+
+describe('a page the app was opened at', () => {
+  it.each([
+    { link: '/daily', stack: ['Menu', '/'], ready: 'daily' },
+    { link: '/cards', stack: ['Menu', 'Cards'], ready: 'cards' },
+    { link: '/chapter/12', stack: ['Menu', 'DetailPage'], ready: 'reader', chapterNumber: 12 },
+    { link: '/chapter/99', stack: ['Menu', 'DetailPage'], ready: 'reader', chapterNumber: 1 },
+    { link: '/resumen', stack: ['Menu', 'Resumen'], ready: 'resumen' },
+    { link: '/nowhere', stack: ['Menu'], ready: 'menu' },
+  ])('$link opens as $stack', async ({ link, stack, ready, chapterNumber }) => {
+    const fake = createFakePlatform();
+    fake.toolkit.initialLink = link;
+    await renderApp({ platform: fake, ready });
+    expect(stackNames()).toEqual(stack);
+    if (chapterNumber !== undefined) {
+      expect(rootNavigation.getCurrentRoute()?.params).toEqual({ chapterNumber });
+    }
   });
 });

@@ -4,7 +4,12 @@ import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { linking, rootNavigation, type RootStackParamList } from '../navigation/routes';
+import {
+  linking,
+  openLinkOverMenu,
+  rootNavigation,
+  type RootStackParamList,
+} from '../navigation/routes';
 import type { AppRuntime } from '../runtime/runtime';
 import { RuntimeProvider } from '../runtime/RuntimeProvider';
 import { Cards } from '../screens/Cards';
@@ -43,9 +48,27 @@ export function MyApp2({ runtime }: { runtime: AppRuntime }) {
         <NavigationContainer
           ref={rootNavigation}
           linking={linking}
+          onReady={() => {
+            // A page the app was opened at opens over the menu, so Back leads to the menu. The
+            // navigator writes its opening page into the browser's history a moment after it is
+            // ready; a push in the same turn would overwrite that entry instead of adding one.
+            const link = toolkit.takeInitialLink();
+            if (link !== undefined) setTimeout(() => openLinkOverMenu(link), 0);
+          }}
           documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
         >
-          <Stack.Navigator initialRouteName="Menu" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName="Menu"
+            screenOptions={{ headerShown: false }}
+            screenListeners={{
+              // While one of our full-screen ads is up, the back action belongs to the ad: nothing
+              // navigates beneath it (the browser's Back included; React Navigation puts the
+              // browser's history back when a removal is prevented).
+              beforeRemove: (event) => {
+                if (runtime.ads.tracker.ownAdOnScreen) event.preventDefault();
+              },
+            }}
+          >
             <Stack.Screen name="/" component={MyApp} options={{ title: MY_APP_TITLE }} />
             <Stack.Screen name="Menu" component={MainMenu} />
             <Stack.Screen name="Cards" component={Cards} />

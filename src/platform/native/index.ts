@@ -10,7 +10,7 @@ import { NativeAdClient } from './nativeAds';
 import { NativeBannerView } from './NativeBannerView';
 import { NativeConsentService } from './nativeConsent';
 import { NativeNotificationService } from './nativeNotifications';
-import { nativeConsole, nativeSystemBars, nativeUrlOpener } from './nativeServices';
+import { nativeConsole, nativeKeys, nativeSystemBars, nativeUrlOpener } from './nativeServices';
 
 /** The SDKs draw their own ads and forms over the app, so nothing goes in the overlay. */
 function NoOverlay() {
@@ -26,6 +26,7 @@ export function createNativePlatform(): PlatformServices {
     notifications: new NativeNotificationService(covers),
     urlOpener: nativeUrlOpener,
     systemBars: nativeSystemBars,
+    keys: nativeKeys,
     console: nativeConsole,
     BannerView: NativeBannerView,
     Overlay: NoOverlay,

@@ -5,7 +5,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Linking } from 'react-native';
 
-import type { DebugConsole, SystemBars, UrlOpener } from '../types';
+import type { DebugConsole, KeyInput, SystemBars, UrlOpener } from '../types';
 import { later } from './later';
 
 export const nativeUrlOpener: UrlOpener = {
@@ -31,6 +31,11 @@ export const nativeSystemBars: SystemBars = {
       // A status bar that stays is no reason to stop.
     }
   },
+};
+
+/** A phone has no page to type into: a hardware keyboard reaches the focused control itself. */
+export const nativeKeys: KeyInput = {
+  subscribeTapKeys: () => () => undefined,
 };
 
 export const nativeConsole: DebugConsole = {

@@ -14,5 +14,7 @@ export function createExpoToolkit(): Toolkit {
     firstFrameReady: () => {
       SplashScreen.hideAsync().catch(() => undefined);
     },
+    // The phone builds have no links of their own: the app always opens at the menu.
+    takeInitialLink: () => undefined,
   };
 }

@@ -14,7 +14,14 @@ import type { PlatformServices } from '../types';
 import { FakeAdClient } from './ads';
 import { FakeConsentService } from './consent';
 import { FakeNotificationService } from './notifications';
-import { FakeBannerView, FakeConsole, FakeSystemBars, FakeToolkit, FakeUrlOpener } from './rest';
+import {
+  FakeBannerView,
+  FakeConsole,
+  FakeKeys,
+  FakeSystemBars,
+  FakeToolkit,
+  FakeUrlOpener,
+} from './rest';
 
 export type { RecordedRequest, RequestKind };
 
@@ -26,6 +33,7 @@ export class FakePlatform implements PlatformServices {
   readonly notifications = new FakeNotificationService(this.journal);
   readonly urlOpener = new FakeUrlOpener(this.journal);
   readonly systemBars = new FakeSystemBars(this.journal);
+  readonly keys = new FakeKeys();
   readonly console = new FakeConsole();
   readonly BannerView = FakeBannerView;
   readonly Overlay: ComponentType = () => null;

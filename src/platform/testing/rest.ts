@@ -3,7 +3,15 @@ import { createElement, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { Journal } from '../shared/engine';
-import type { BannerView, DebugConsole, SystemBars, Toolkit, UrlOpener } from '../types';
+import type {
+  BannerView,
+  DebugConsole,
+  KeyInput,
+  SystemBars,
+  Toolkit,
+  UrlOpener,
+  Unsubscribe,
+} from '../types';
 
 /** Opens whatever it is given and says so at once; the test reads `opened`. */
 export class FakeUrlOpener implements UrlOpener {
@@ -26,6 +34,26 @@ export class FakeSystemBars implements SystemBars {
   hideStatusBarKeepNavigationBar(): void {
     this.journal.record('systemBars.hideStatusBar');
     this.hideRequests += 1;
+  }
+}
+
+/** A keyboard the test presses: `press()` is one press of a tap key. */
+export class FakeKeys implements KeyInput {
+  private readonly listeners = new Set<() => void>();
+
+  subscribeTapKeys(listener: () => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  press(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
   }
 }
 
@@ -54,6 +82,15 @@ export class FakeToolkit implements Toolkit {
   }
 
   firstFrameReady(): void {}
+
+  /** What the test says the app was opened at. */
+  initialLink: string | undefined;
+
+  takeInitialLink(): string | undefined {
+    const link = this.initialLink;
+    this.initialLink = undefined;
+    return link;
+  }
 }
 
 /** Stands where the network's banner would be drawn, naming the banner it holds. */

@@ -1,6 +1,14 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { later } from '../shared/later';
 import type {
   AdCover,
   AdCoverKind,
@@ -15,6 +23,8 @@ import type {
 export function createWebOverlay(store: OverlayStore) {
   return function WebOverlay() {
     const covers = useSyncExternalStore(store.subscribe, store.snapshot);
+    const top = covers.at(-1);
+    useBackAndEscape(top?.kind === 'consent' ? undefined : top);
     return (
       <>
         {covers.map((cover) => (
@@ -23,6 +33,54 @@ export function createWebOverlay(store: OverlayStore) {
       </>
     );
   };
+}
+
+/**
+ * Browser Back and Escape close the ad on top where its close button is offered, as the back
+ * button closes an ad on a phone, and do nothing while it is not. The app keeps the screen beneath
+ * where it is (it blocks navigation while its ad is up, and React Navigation puts the browser's
+ * history back); the ad closes once the app has seen the Back.
+ */
+function useBackAndEscape(cover: AdCover | undefined): void {
+  useEffect(() => {
+    if (!cover || typeof window === 'undefined') return undefined;
+    const closeIfOffered = () => {
+      if (cover.closable) cover.close();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      closeIfOffered();
+    };
+    const onPopState = () => later(closeIfOffered);
+    document.addEventListener('keydown', onKeyDown);
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('popstate', onPopState);
+    };
+  }, [cover]);
+}
+
+/**
+ * Makes a cover modal while it is up: the rest of the page is inert, so neither a pointer nor the
+ * keyboard reaches it, the focus goes into the cover, and it goes back where it was afterwards.
+ */
+function useModal(ref: RefObject<View | null>): void {
+  useEffect(() => {
+    const node: unknown = ref.current;
+    if (!(node instanceof HTMLElement) || !node.parentElement) return undefined;
+    const focusedBefore = document.activeElement;
+    const others = Array.from(node.parentElement.children).filter(
+      (element) => element !== node && !element.hasAttribute('inert'),
+    );
+    for (const element of others) element.setAttribute('inert', '');
+    if (!node.contains(document.activeElement)) node.focus();
+    return () => {
+      for (const element of others) element.removeAttribute('inert');
+      if (focusedBefore instanceof HTMLElement && focusedBefore.isConnected) focusedBefore.focus();
+    };
+  }, [ref]);
 }
 
 function CoverView({ cover }: { cover: Cover }) {
@@ -45,10 +103,14 @@ function useFocusOnAppear(shown: boolean) {
 }
 
 function AdView({ cover }: { cover: AdCover }) {
+  const dialogRef = useRef<View>(null);
+  useModal(dialogRef);
   const closeRef = useFocusOnAppear(cover.closable);
   const { reward } = cover;
   return (
     <View
+      ref={dialogRef}
+      tabIndex={-1}
       style={styles.adCover}
       testID={`overlay.${cover.kind}`}
       role="dialog"

@@ -6,6 +6,7 @@ import {
 } from '../shared/engine';
 import type { PlatformServices } from '../types';
 import { OverlayStore } from './overlayStore';
+import { pageTapKeys } from './pageKeys';
 import { documentVisibility } from './pageVisibility';
 import { parseSimulationSettings } from './simulationSettings';
 import { createWebToolkit } from './webToolkit';
@@ -68,6 +69,7 @@ export function createWebPlatform(
     ),
     urlOpener: createWebUrlOpener(),
     systemBars: webSystemBars,
+    keys: pageTapKeys(() => overlay.snapshot().length > 0),
     console: { log: (line) => console.log(line) },
     BannerView: WebBannerView,
     Overlay: createWebOverlay(overlay),

@@ -1,27 +1,24 @@
-import { putMenuBeneathDeepLink, type PageHistory } from './webToolkit';
+import { startAtMenu, type PageHistory } from './webToolkit';
 
-function historyAt(state: unknown) {
-  const entries: string[] = [];
+function historyAt(state: unknown, url: string) {
+  const entry = { url };
   const history: PageHistory = {
     state,
-    replaceState: (_data, _unused, url) => {
-      entries.splice(entries.length - 1, 1, String(url));
-    },
-    pushState: (_data, _unused, url) => {
-      entries.push(String(url));
+    replaceState: (_data, _unused, next) => {
+      entry.url = String(next);
     },
   };
-  return { history, entries };
+  return { history, entry };
 }
 
-describe('a deep link opened in a fresh tab', () => {
+describe('a page opened in a fresh tab', () => {
   it.each(['/daily', '/cards', '/chapter/7', '/apps', '/resumen'])(
-    '%s gets the menu beneath it, query and fragment kept',
+    '%s starts at the menu and hands its link over, query and fragment kept',
     (pathname) => {
-      const { history, entries } = historyAt(null);
-      entries.push(pathname);
-      putMenuBeneathDeepLink(history, { pathname, search: '?ads=fail', hash: '#top' });
-      expect(entries).toEqual(['/', `${pathname}?ads=fail#top`]);
+      const { history, entry } = historyAt(null, pathname);
+      const link = startAtMenu(history, { pathname, search: '?ads=fail', hash: '#top' });
+      expect(link).toBe(`${pathname}?ads=fail#top`);
+      expect(entry.url).toBe('/?ads=fail#top');
     },
   );
 
@@ -32,10 +29,9 @@ describe('a deep link opened in a fresh tab', () => {
       state: { id: 'x' },
       pathname: '/daily',
     },
-  ])('leaves $case alone', ({ state, pathname }) => {
-    const { history, entries } = historyAt(state);
-    entries.push(pathname);
-    putMenuBeneathDeepLink(history, { pathname, search: '', hash: '' });
-    expect(entries).toEqual([pathname]);
+  ])('leaves $case where it is', ({ state, pathname }) => {
+    const { history, entry } = historyAt(state, pathname);
+    expect(startAtMenu(history, { pathname, search: '', hash: '' })).toBeUndefined();
+    expect(entry.url).toBe(pathname);
   });
 });

@@ -1,36 +1,43 @@
 import { createExpoToolkit } from '../shared/expoToolkit';
 import type { Toolkit } from '../types';
+import { enterFollowsLinks } from './pageKeys';
 
 /** Where the app's menu lives in the site: its root. */
 const MENU_PATH = '/';
 
 /** The part of the browser's history a deep link needs. */
-export type PageHistory = Pick<History, 'state' | 'replaceState' | 'pushState'>;
+export type PageHistory = Pick<History, 'state' | 'replaceState'>;
 export type PageLocation = Pick<Location, 'pathname' | 'search' | 'hash'>;
 
 /**
- * A tab that lands straight on a deep link (`/daily`, `/chapter/3`…) gets the menu beneath it in
- * its history, so Back leads to the menu, as on the phone, instead of out of the site. An entry
- * the app has been on before carries the navigator's own state, so a reload adds nothing.
+ * A tab that lands straight on a deep link (`/daily`, `/chapter/3`…) starts at the menu, and the
+ * link is handed to the app to open over it: the navigator then puts both pages into the tab's
+ * history itself, so Back leads to the menu, as on the phone, rather than out of the site, and a
+ * Back the app holds back (while its ad is up) leaves the address where it was. An entry the app
+ * has been on before carries the navigator's own state: a reload opens where it was.
  */
-export function putMenuBeneathDeepLink(history: PageHistory, location: PageLocation): void {
-  if (history.state !== null || location.pathname === MENU_PATH) return;
+export function startAtMenu(history: PageHistory, location: PageLocation): string | undefined {
+  if (history.state !== null || location.pathname === MENU_PATH) return undefined;
   const deepLink = location.pathname + location.search + location.hash;
-  history.replaceState(null, '', MENU_PATH);
-  history.pushState(null, '', deepLink);
+  history.replaceState(null, '', MENU_PATH + location.search + location.hash);
+  return deepLink;
 }
 
 /**
- * The browser's toolkit: Expo's, plus the page's history made ready for the navigator, and the
- * menu painted by the exported page itself (scripts/prepaint-web.mjs), which goes once the app
- * has drawn its own first frame.
+ * The browser's toolkit: Expo's, plus the page made ready for the app (its history, Enter on
+ * links), and the menu painted by the exported page itself (scripts/prepaint-web.mjs), which goes
+ * once the app has drawn its own first frame.
  */
 export function createWebToolkit(): Toolkit {
   const expo = createExpoToolkit();
+  let initialLink: string | undefined;
   return {
     ...expo,
     ensureInitialized: () => {
-      if (typeof window !== 'undefined') putMenuBeneathDeepLink(window.history, window.location);
+      if (typeof window !== 'undefined') {
+        initialLink = startAtMenu(window.history, window.location);
+        enterFollowsLinks(window.document);
+      }
       expo.ensureInitialized();
     },
     firstFrameReady: () => {
@@ -39,6 +46,11 @@ export function createWebToolkit(): Toolkit {
       if (!painted) return;
       // Two frames later the app's own menu, picture included, is on screen beneath it.
       requestAnimationFrame(() => requestAnimationFrame(() => painted.remove()));
+    },
+    takeInitialLink: () => {
+      const link = initialLink;
+      initialLink = undefined;
+      return link;
     },
   };
 }
