@@ -67,7 +67,9 @@ const config: ExpoConfig = {
   web: {
     favicon: './assets/favicon.png',
     name: 'Velmora',
-    lang: 'en-US',
+    // The page is Spanish: screen readers pick a Spanish voice and browsers do not offer to
+    // translate it.
+    lang: 'es',
   },
   extra: { adUnits },
   plugins: [
