@@ -64,12 +64,22 @@ const config: ExpoConfig = {
       backgroundColor: '#1b1030',
     },
   },
+  // The web page, and the installed web app's manifest written from it by scripts/web-app.mjs.
   web: {
     favicon: './assets/favicon.png',
     name: 'Velmora',
+    shortName: 'Velmora',
+    description: 'Resúmenes de capítulos para leer uno cada día, también sin conexión.',
     // The page is Spanish: screen readers pick a Spanish voice and browsers do not offer to
     // translate it.
     lang: 'es',
+    startUrl: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    // The installed app opens on the phone's splash colour, under a bar of the same dark violet.
+    backgroundColor: '#1b1030',
+    themeColor: '#1b1030',
   },
   extra: { adUnits },
   plugins: [
