@@ -173,10 +173,22 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
+  // The web page, and the installed web app's manifest written from it by scripts/web-app.mjs.
   web: {
     favicon: './assets/favicon.png',
     name: 'Velmora',
-    lang: 'en-US',
+    shortName: 'Velmora',
+    description: 'Resúmenes de capítulos para leer uno cada día, también sin conexión.',
+    // The page is Spanish: screen readers pick a Spanish voice and browsers do not offer to
+    // translate it.
+    lang: 'es',
+    startUrl: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    // The installed app opens on the phone's splash colour, under a bar of the same dark violet.
+    backgroundColor: '#1b1030',
+    themeColor: '#1b1030',
   },
   // Both platforms' units; src/settings/adUnits.ts picks the running platform's.
   extra: { adUnits: { android: unitsFor('android'), ios: unitsFor('ios') } },

@@ -19,6 +19,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     browserName: 'chromium',
+    // The exported page registers a service worker that caches the whole build. The journeys
+    // test the screens as the network serves them; e2e/offline.e2e.ts lets the worker in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: loopbackOnlyArgs,

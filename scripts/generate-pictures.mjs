@@ -3,6 +3,7 @@
 // evened out in brightness, given a little grain and encoded as JPEG.
 //
 //   node scripts/generate-pictures.mjs                  all pictures and icons into assets/
+//                                                       (the web app's in assets/web/)
 //   node scripts/generate-pictures.mjs --only 7         just picture 7 (no icons)
 //   node scripts/generate-pictures.mjs --out DIR        write into DIR instead of assets/
 //   node scripts/generate-pictures.mjs --contact-sheet  also write review sheets to test-results/
@@ -957,6 +958,13 @@ async function renderIcons() {
   };
 }
 
+// The installed web app's icons, from the app icon itself: full-bleed, so the same files
+// serve browsers that mask them into a circle or a rounded square.
+async function renderWebIcons(icon) {
+  const sized = (px) => sharp(icon).resize(px, px).png({ compressionLevel: 9 }).toBuffer();
+  return { 'web/icon-192.png': await sized(192), 'web/icon-512.png': await sized(512) };
+}
+
 // ---------------------------------------------------------------------------------------
 // Review sheets (never shipped): all thumbnails, and the hardest overlay cases.
 
@@ -1116,6 +1124,8 @@ async function main() {
   console.log(`${'pictures total'.padEnd(24)}${kb(total)}  (${rendered.length} files)`);
   if (!args.only) {
     const icons = await renderIcons();
+    Object.assign(icons, await renderWebIcons(icons['icon.png']));
+    await mkdir(path.join(args.out, 'web'), { recursive: true });
     for (const [name, buf] of Object.entries(icons)) {
       await writeFile(path.join(args.out, name), buf);
       console.log(name.padEnd(24) + kb(buf.length));
