@@ -140,11 +140,14 @@ export class ConsentFormShowing extends NativeRequest {
   }
 }
 
+type Breakdown = { method: string; how: 'throws' | 'rejects' };
+
 export class ConsentNative {
   info: ConsentInfo = freshConsentInfo();
   hasActivity = true;
   readonly updates: ConsentInfoUpdate[] = [];
   readonly forms: ConsentFormShowing[] = [];
+  private breakdowns: Breakdown[] = [];
 
   constructor(
     private readonly os: PhoneOS,
@@ -156,6 +159,25 @@ export class ConsentNative {
     this.hasActivity = true;
     this.updates.length = 0;
     this.forms.length = 0;
+    this.breakdowns = [];
+  }
+
+  /**
+   * The next call of `method` throws at once (as a JSI host function does when the native method
+   * throws) or rejects with an internal error. The module's sources never do either for the
+   * calls the app makes; this exists for the adapter's defensive paths.
+   */
+  breakNextCall(method: string, how: Breakdown['how']): void {
+    this.breakdowns.push({ method, how });
+  }
+
+  private breakdown(method: string): Promise<never> | undefined {
+    const index = this.breakdowns.findIndex((b) => b.method === method);
+    if (index < 0) return undefined;
+    const [{ how }] = this.breakdowns.splice(index, 1) as [Breakdown];
+    const message = `Exception in HostFunction: ${method} failed`;
+    if (how === 'throws') throw new Error(message);
+    return Promise.reject(this.rejection('internal', message));
   }
 
   pendingUpdate(): ConsentInfoUpdate {
@@ -185,6 +207,8 @@ export class ConsentNative {
     return {
       requestInfoUpdate: (options: Record<string, unknown>) => {
         record('requestInfoUpdate', [options]);
+        const broken = this.breakdown('requestInfoUpdate');
+        if (broken) return broken;
         if (!this.hasActivity) {
           return withoutActivity(
             'Attempted to request a consent info update but the current Activity was null.',
@@ -196,6 +220,8 @@ export class ConsentNative {
       },
       showForm: () => {
         record('showForm', []);
+        const broken = this.breakdown('showForm');
+        if (broken) return broken;
         if (!this.hasActivity) {
           return withoutActivity(
             'Consent form attempted to show but the current Activity was null.',
@@ -207,7 +233,7 @@ export class ConsentNative {
       },
       getConsentInfo: () => {
         record('getConsentInfo', []);
-        return Promise.resolve({ ...this.info });
+        return this.breakdown('getConsentInfo') ?? Promise.resolve({ ...this.info });
       },
       showPrivacyOptionsForm: () => notEmulated('showPrivacyOptionsForm'),
       loadAndShowConsentFormIfRequired: () => notEmulated('loadAndShowConsentFormIfRequired'),

@@ -1,7 +1,7 @@
 /**
  * The consent service on the phone (siblings: `../web/webServices.ts`, `../testing/`), over the
  * ads library's AdsConsent (Google's UMP). The library cannot load a form without showing it:
- * "loading" is the form-availability flag of the consent information, and the showing is
+ * "loading" reads the form-availability flag of the consent information, and the showing is
  * `showForm()`, which loads and shows in one step and whose rejection is the dismissal with an
  * error.
  */
@@ -58,7 +58,7 @@ function infoOptions(params: ConsentRequestParameters): AdsConsentInfoOptions {
 
 const formUnavailable: ConsentError = {
   code: 'form-unavailable',
-  message: 'The consent information offers no consent form.',
+  message: 'Consent is required but the consent information offers no form.',
 };
 
 export class NativeConsentService implements ConsentService {
@@ -85,7 +85,11 @@ export class NativeConsentService implements ConsentService {
     this.ask(
       () => AdsConsent.getConsentInfo(),
       (info) => {
-        if (!info.isConsentFormAvailable) {
+        // UMP offers no form where none is needed (most people outside regulated regions). The
+        // flow reads the status next and shows a form only while it reads "required", so a
+        // handle that is never shown ends it quietly; only a required consent without a form is
+        // a failed load.
+        if (!info.isConsentFormAvailable && info.status === AdsConsentStatus.REQUIRED) {
           onFailure(formUnavailable);
           return;
         }
