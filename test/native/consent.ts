@@ -15,6 +15,8 @@
  */
 import { notEmulated } from './ads';
 import {
+  Breakdowns,
+  type BreakdownKind,
   type CallJournal,
   type HeldPromise,
   holdPromise,
@@ -140,14 +142,12 @@ export class ConsentFormShowing extends NativeRequest {
   }
 }
 
-type Breakdown = { method: string; how: 'throws' | 'rejects' };
-
 export class ConsentNative {
   info: ConsentInfo = freshConsentInfo();
   hasActivity = true;
   readonly updates: ConsentInfoUpdate[] = [];
   readonly forms: ConsentFormShowing[] = [];
-  private breakdowns: Breakdown[] = [];
+  private readonly breakdowns = new Breakdowns();
 
   constructor(
     private readonly os: PhoneOS,
@@ -159,25 +159,16 @@ export class ConsentNative {
     this.hasActivity = true;
     this.updates.length = 0;
     this.forms.length = 0;
-    this.breakdowns = [];
+    this.breakdowns.clear();
   }
 
-  /**
-   * The next call of `method` throws at once (as a JSI host function does when the native method
-   * throws) or rejects with an internal error. The module's sources never do either for the
-   * calls the app makes; this exists for the adapter's defensive paths.
-   */
-  breakNextCall(method: string, how: Breakdown['how']): void {
-    this.breakdowns.push({ method, how });
+  /** The next call of `method` throws or rejects (see Breakdowns). */
+  breakNextCall(method: string, how: BreakdownKind): void {
+    this.breakdowns.plan(method, how);
   }
 
   private breakdown(method: string): Promise<never> | undefined {
-    const index = this.breakdowns.findIndex((b) => b.method === method);
-    if (index < 0) return undefined;
-    const [{ how }] = this.breakdowns.splice(index, 1) as [Breakdown];
-    const message = `Exception in HostFunction: ${method} failed`;
-    if (how === 'throws') throw new Error(message);
-    return Promise.reject(this.rejection('internal', message));
+    return this.breakdowns.take(method, (message) => this.rejection('internal', message));
   }
 
   pendingUpdate(): ConsentInfoUpdate {

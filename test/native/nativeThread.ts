@@ -65,6 +65,35 @@ export async function idle(turns = 4): Promise<void> {
 
 export type PhoneOS = 'android' | 'ios';
 
+export type BreakdownKind = 'throws' | 'rejects';
+
+/**
+ * Calls the test makes fail where the module's sources never fail them, for the adapters'
+ * defensive paths: the next call of a method throws at once (as a JSI host function does when
+ * the native method throws) or rejects with an internal error.
+ */
+export class Breakdowns {
+  private planned: { method: string; how: BreakdownKind }[] = [];
+
+  plan(method: string, how: BreakdownKind): void {
+    this.planned.push({ method, how });
+  }
+
+  clear(): void {
+    this.planned = [];
+  }
+
+  /** Throws, or answers the rejection to return, when a breakdown of `method` is planned. */
+  take(method: string, reject: (message: string) => Error): Promise<never> | undefined {
+    const index = this.planned.findIndex((planned) => planned.method === method);
+    if (index < 0) return undefined;
+    const [planned] = this.planned.splice(index, 1);
+    const message = `Exception in HostFunction: ${method} failed`;
+    if (planned?.how === 'throws') throw new Error(message);
+    return Promise.reject(reject(message));
+  }
+}
+
 /**
  * A promise rejection from a React Native native module as JavaScript sees it: an Error with the
  * native map's entries copied onto it. Android: PromiseImpl.kt builds { code, message, userInfo,

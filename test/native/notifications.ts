@@ -4,6 +4,8 @@
  */
 import type { AppStateNative } from './appState';
 import {
+  Breakdowns,
+  type BreakdownKind,
   type CallJournal,
   expoRejection,
   type HeldPromise,
@@ -224,6 +226,7 @@ export class NotificationsNative {
   /** What the app's notification handler told the module to do with a notification. */
   readonly behaviours: { id: string; behavior: unknown }[] = [];
   private handlerModule: { emit(event: string, ...args: unknown[]): void } | undefined;
+  private readonly breakdowns = new Breakdowns();
 
   constructor(
     private readonly os: PhoneOS,
@@ -241,6 +244,12 @@ export class NotificationsNative {
     this.schedules.length = 0;
     this.scheduled.clear();
     this.behaviours.length = 0;
+    this.breakdowns.clear();
+  }
+
+  /** The next call of `method` throws or rejects (see Breakdowns). */
+  breakNextCall(method: string, how: BreakdownKind): void {
+    this.breakdowns.plan(method, how);
   }
 
   pendingPrompt(): PermissionPrompt {
@@ -376,7 +385,10 @@ export class NotificationsNative {
   }
 
   /** The Expo modules by the names expo-notifications and expo-localization require. */
-  modules(NativeModule: ExpoNativeModuleClass, timeZone: () => string): Record<string, object> {
+  modules(
+    NativeModule: ExpoNativeModuleClass,
+    timeZone: () => string | null,
+  ): Record<string, object> {
     const expoModule = (name: string, members: Record<string, unknown>) => {
       const module = new NativeModule();
       Object.assign(module, { __expo_module_name__: name }, members);
@@ -427,6 +439,10 @@ export class NotificationsNative {
       ExpoLocalization: expoModule('ExpoLocalization', {
         getCalendars: () => {
           record('ExpoLocalization', 'getCalendars', []);
+          // A synchronous function: only a breakdown that throws means anything here.
+          this.breakdowns
+            .take('getCalendars', (message) => new Error(message))
+            ?.catch(() => undefined);
           return [
             { calendar: 'gregory', uses24hourClock: true, firstWeekday: 2, timeZone: timeZone() },
           ];

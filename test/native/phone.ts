@@ -30,8 +30,11 @@ export class Phone {
   readonly consent: ConsentNative;
   readonly banners: BannersNative;
   readonly notifications: NotificationsNative;
-  /** The device's time zone, as java.util.Calendar (iOS: NSTimeZone) reports it. */
-  timeZone = 'Europe/Madrid';
+  /**
+   * The device's time zone, as java.util.Calendar (iOS: NSTimeZone) reports it. Both always name
+   * one; null is only for the adapter's guard (the library's type allows it, for the web).
+   */
+  timeZone: string | null = 'Europe/Madrid';
   private readonly adEvents: AdEventEmitter;
 
   constructor(private readonly emit: Emit) {

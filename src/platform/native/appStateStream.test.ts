@@ -4,6 +4,7 @@ import type { AppState as AppVisibility, InterstitialAd } from '../types';
 import * as ads from './__mocks__/googleMobileAds';
 import * as notifications from './__mocks__/expoNotifications';
 import { AppStateStream, COVER_GRACE_MS, ScreenCovers } from './appStateStream';
+import { ConsentSettled } from './consentSettled';
 import { NativeAdClient } from './nativeAds';
 import { NativeConsentService } from './nativeConsent';
 import { NativeNotificationService } from './nativeNotifications';
@@ -166,7 +167,9 @@ describe('covers raised by the other adapters', () => {
     notifications.requestPermissionsAsync.mockImplementationOnce(
       () => new Promise((resolve) => (answer = resolve)),
     );
-    const service = new NativeNotificationService(covers);
+    const consent = new ConsentSettled();
+    consent.settle();
+    const service = new NativeNotificationService(covers, consent);
     service.createNotification(
       { id: 1, channelKey: 'key1', title: 'Velmora', body: 'Hola' },
       {
@@ -197,7 +200,10 @@ describe('covers raised by the other adapters', () => {
     ads.AdsConsent.showForm.mockImplementationOnce(
       () => new Promise((resolve) => (close = () => resolve(ads.consentInfo()))),
     );
-    new NativeConsentService(covers).showConsentForm({ id: 'form' }, jest.fn());
+    new NativeConsentService(covers, new ConsentSettled()).showConsentForm(
+      { id: 'form' },
+      jest.fn(),
+    );
     appState('background');
     close();
     await flush();

@@ -8,10 +8,26 @@ import {
 import { registerNativeTestPlatform } from '../../../test/native/nativePlatform';
 import { phone } from '../../../test/native/phone';
 import type { ConsentError, ConsentForm, ConsentRequestParameters, ConsentStatus } from '../types';
+import { registerPlatform } from '../registry';
 import { ScreenCovers } from './appStateStream';
+import { ConsentSettled } from './consentSettled';
 import { NativeConsentService } from './nativeConsent';
 
-const service = () => new NativeConsentService(new ScreenCovers());
+const service = () => new NativeConsentService(new ScreenCovers(), new ConsentSettled());
+
+/** The consent flow of start-up over the consent service, with the signal it raises in view. */
+function startConsentFlow() {
+  const settled = new ConsentSettled();
+  const { services, lines } = registerNativeTestPlatform();
+  const consent = new NativeConsentService(new ScreenCovers(), settled);
+  registerPlatform({ ...services, consent });
+  consent.requestConsentInfoUpdate(
+    {},
+    () => loadForm(),
+    () => undefined,
+  );
+  return { settled, lines };
+}
 
 /** Loads a form after an update that answered `info`, and tells what the load answered. */
 async function loadAfterUpdate(info: Partial<ConsentInfo>) {
@@ -220,5 +236,69 @@ describe('the consent flow over UMP', () => {
     await phone.idle();
     expect(phone.consent.forms.length).toBe(1);
     expect(lines).toEqual([]);
+  });
+});
+
+describe('the end of the consent flow', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['the update failed', async () => phone.consent.pendingUpdate().fail()],
+    ['no form was needed', async () => phone.consent.pendingUpdate().succeed(NO_CONSENT_NEEDED)],
+    [
+      'consent is required but UMP has no form',
+      async () =>
+        phone.consent
+          .pendingUpdate()
+          .succeed({ status: 'REQUIRED', isConsentFormAvailable: false }),
+    ],
+    [
+      'the form was dismissed and consent obtained',
+      async () => {
+        phone.consent.pendingUpdate().succeed(CONSENT_NEEDED);
+        await phone.idle();
+        phone.consent.pendingForm().dismiss({ status: 'OBTAINED' });
+      },
+    ],
+    [
+      'every showing of the form failed',
+      async () => {
+        phone.consent.pendingUpdate().succeed(CONSENT_NEEDED);
+        for (let showing = 0; showing < 3; showing += 1) {
+          await phone.idle();
+          phone.consent.pendingForm().failToShow();
+        }
+      },
+    ],
+  ])('is raised once %s', async (_, end) => {
+    const { settled } = startConsentFlow();
+    await end();
+    await phone.idle();
+    expect(settled.settled).toBe(true);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['while the update is out', async () => undefined],
+    [
+      'while the form is on screen',
+      async () => {
+        phone.consent.pendingUpdate().succeed(CONSENT_NEEDED);
+        await phone.idle();
+        phone.consent.pendingForm().appear();
+      },
+    ],
+    [
+      'while a dismissed form leaves consent required',
+      async () => {
+        phone.consent.pendingUpdate().succeed(CONSENT_NEEDED);
+        await phone.idle();
+        phone.consent.pendingForm().dismiss({ status: 'REQUIRED' });
+        await phone.idle();
+        phone.consent.pendingForm().appear();
+      },
+    ],
+  ])('is not raised %s', async (_, step) => {
+    const { settled } = startConsentFlow();
+    await step();
+    await phone.idle();
+    expect(settled.settled).toBe(false);
   });
 });

@@ -22,6 +22,7 @@ import type {
 } from '../types';
 import { toConsentError } from './adErrors';
 import type { ScreenCovers } from './appStateStream';
+import type { ConsentSettled } from './consentSettled';
 import { later } from './later';
 
 const geographies: Record<
@@ -63,8 +64,19 @@ const formUnavailable: ConsentError = {
 
 export class NativeConsentService implements ConsentService {
   private forms = 0;
+  /** Requests sent to the library whose answer has not been handed on yet. */
+  private inFlight = 0;
 
-  constructor(private readonly covers: ScreenCovers) {}
+  /**
+   * `settled` is raised once the consent flow has nothing left in flight. The flow asks for its
+   * next step inside the handler we call, so a handler that returns with nothing in flight means
+   * it has ended: the update failed, the status read anything but "required", the form could not
+   * be loaded, or the flow gave up after showings that failed.
+   */
+  constructor(
+    private readonly covers: ScreenCovers,
+    private readonly settled: ConsentSettled,
+  ) {}
 
   requestConsentInfoUpdate(
     params: ConsentRequestParameters,
@@ -131,14 +143,28 @@ export class NativeConsentService implements ConsentService {
     onAnswer: (answer: T) => void,
     onFailure: (error: ConsentError) => void,
   ): void {
+    this.inFlight += 1;
     let answer: Promise<T>;
     try {
       answer = request();
     } catch (error) {
       const refused = toConsentError(error);
-      later(() => onFailure(refused));
+      later(() => this.handOn(() => onFailure(refused)));
       return;
     }
-    Promise.resolve(answer).then(onAnswer, (error: unknown) => onFailure(toConsentError(error)));
+    Promise.resolve(answer).then(
+      (value) => this.handOn(() => onAnswer(value)),
+      (error: unknown) => this.handOn(() => onFailure(toConsentError(error))),
+    );
+  }
+
+  /** Hands one answer to the flow, then tells whether the flow has settled. */
+  private handOn(run: () => void): void {
+    this.inFlight -= 1;
+    try {
+      run();
+    } finally {
+      if (this.inFlight === 0) this.settled.settle();
+    }
   }
 }
