@@ -37,7 +37,10 @@ export class Phone {
   timeZone: string | null = 'Europe/Madrid';
   private readonly adEvents: AdEventEmitter;
 
-  constructor(private readonly emit: Emit) {
+  constructor(
+    emit: Emit,
+    private readonly forgetListeners: (event: string) => void,
+  ) {
     this.os = Platform.OS === 'ios' ? 'ios' : 'android';
     // Modules keep one journal for their whole life; reset() empties it in place.
     this.appState = new AppStateNative(this.os, this.journal, emit);
@@ -50,6 +53,9 @@ export class Phone {
 
   /** A fresh install, launched: nothing asked, nothing answered, every permission undecided. */
   reset(): void {
+    // The last test's app listened to AppState until its process ended; this is a new process.
+    // (AppState.js's own listener for `currentState` goes too; nothing here reads it.)
+    this.forgetListeners('appStateDidChange');
     this.journal.calls.length = 0;
     this.timeZone = 'Europe/Madrid';
     this.appState.reset();
@@ -86,4 +92,7 @@ export class Phone {
  * The emulated phone of the running test file. Native modules reach JavaScript through React
  * Native's global device event emitter (emitDeviceEvent on Android, sendEventWithName on iOS).
  */
-export const phone = new Phone((event, body) => DeviceEventEmitter.emit(event, body));
+export const phone = new Phone(
+  (event, body) => DeviceEventEmitter.emit(event, body),
+  (event) => DeviceEventEmitter.removeAllListeners(event),
+);

@@ -17,7 +17,7 @@ function createBanner(unitId = UNIT, size: AdSize = STANDARD_BANNER, keywords?: 
     onLoaded: jest.fn<void, [BannerAd]>(),
     onFailedToLoad: jest.fn<void, [BannerAd, AdError]>(),
   };
-  const banner = new NativeAdClient(covers, new AppStateStream(covers)).createBanner(
+  const banner = new NativeAdClient(new AppStateStream(covers)).createBanner(
     unitId,
     size,
     keywords ? { keywords } : {},

@@ -17,7 +17,7 @@ const UNIT = 'ca-app-pub-3940256099942544/6300978111';
 function createBanner(size: AdSize = STANDARD_BANNER, keywords?: string[]) {
   const covers = new ScreenCovers();
   const handlers = { onLoaded: jest.fn(), onFailedToLoad: jest.fn() };
-  const banner = new NativeAdClient(covers, new AppStateStream(covers)).createBanner(
+  const banner = new NativeAdClient(new AppStateStream(covers)).createBanner(
     UNIT,
     size,
     keywords ? { keywords } : {},
@@ -136,7 +136,7 @@ describe('the banner view', () => {
   it('refuses a banner without a unit, later, and never mounts it', async () => {
     const covers = new ScreenCovers();
     const handlers = { onLoaded: jest.fn(), onFailedToLoad: jest.fn() };
-    const banner = new NativeAdClient(covers, new AppStateStream(covers)).createBanner(
+    const banner = new NativeAdClient(new AppStateStream(covers)).createBanner(
       '',
       STANDARD_BANNER,
       {},

@@ -1,8 +1,8 @@
 /**
  * The real SDKs, registered by `host.native.ts` on Android and iOS (siblings: `../web/`,
  * `../testing/`). The adapters share two things: the covers, so the app-state stream knows when
- * our own ads, the permission prompt or the consent form are in front of the app, and the
- * consent flow's end, which the permission prompt waits for.
+ * the permission prompt or the consent form is in front of the app, and the consent flow's end,
+ * which the permission prompt waits for.
  */
 import { createExpoToolkit } from '../shared/expoToolkit';
 import type { PlatformServices } from '../types';
@@ -24,7 +24,7 @@ export function createNativePlatform(): PlatformServices {
   const consentSettled = new ConsentSettled();
   return {
     toolkit: createExpoToolkit(),
-    ads: new NativeAdClient(covers, new AppStateStream(covers)),
+    ads: new NativeAdClient(new AppStateStream(covers)),
     consent: new NativeConsentService(covers, consentSettled),
     notifications: new NativeNotificationService(covers, consentSettled),
     urlOpener: nativeUrlOpener,

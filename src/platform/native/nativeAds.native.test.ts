@@ -57,7 +57,7 @@ const onAndroid = phone.os === 'android' ? it : it.skip;
 
 function client(): NativeAdClient {
   const covers = new ScreenCovers();
-  return new NativeAdClient(covers, new AppStateStream(covers));
+  return new NativeAdClient(new AppStateStream(covers));
 }
 
 /** What reached one of our handlers, in order. */

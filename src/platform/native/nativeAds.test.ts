@@ -21,7 +21,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function client() {
   const covers = new ScreenCovers();
-  return new NativeAdClient(covers, new AppStateStream(covers));
+  return new NativeAdClient(new AppStateStream(covers));
 }
 
 type AnyFullScreenAd = InterstitialAd | RewardedInterstitialAd | AppOpenAd;

@@ -40,7 +40,7 @@ import type {
   Unsubscribe,
 } from '../types';
 import { adError, AD_ERROR_DOMAIN, toAdError } from './adErrors';
-import type { AppStateStream, ScreenCovers } from './appStateStream';
+import type { AppStateStream } from './appStateStream';
 import { later } from './later';
 
 /** What the library's three full-screen classes share, as far as we use it. */
@@ -166,14 +166,12 @@ abstract class NativeFullScreenAd<Ad> {
   private handlers: FullScreenHandlers<Ad> = {};
   private immersive = false;
   private phase: ShowPhase = 'ready';
-  private endCover: () => void = () => undefined;
   protected readonly unsubscribes: (() => void)[];
 
   constructor(
     protected readonly ad: LibraryFullScreenAd,
     private readonly kind: FullScreenKind,
     readonly unitId: string,
-    private readonly covers: ScreenCovers,
   ) {
     this.unsubscribes = [
       ad.addAdEventListener(AdEventType.OPENED, () => {
@@ -201,8 +199,6 @@ abstract class NativeFullScreenAd<Ad> {
 
   release(): void {
     if (this.phase === 'released') return;
-    // A released ad may still be on screen; it stops counting as ours the moment we let go.
-    this.end();
     this.phase = 'released';
     this.handlers = {};
     for (const unsubscribe of this.unsubscribes) quietly(unsubscribe);
@@ -222,7 +218,6 @@ abstract class NativeFullScreenAd<Ad> {
       return;
     }
     this.phase = 'showing';
-    this.endCover = this.covers.begin();
     let shown: Promise<void>;
     try {
       beforeShow?.();
@@ -243,7 +238,6 @@ abstract class NativeFullScreenAd<Ad> {
   private end(): boolean {
     if (this.phase !== 'showing') return false;
     this.phase = 'ended';
-    this.endCover();
     return true;
   }
 }
@@ -275,9 +269,8 @@ class NativeRewardedInterstitialAd
   constructor(
     private readonly rewarded: LibraryRewardedInterstitialAd,
     unitId: string,
-    covers: ScreenCovers,
   ) {
-    super(rewarded, 'RewardedInterstitialAd', unitId, covers);
+    super(rewarded, 'RewardedInterstitialAd', unitId);
   }
 
   protected get self(): RewardedInterstitialAd {
@@ -306,10 +299,7 @@ interface FullScreenLoader<Library extends LibraryFullScreenAd, Ad> {
 // The client
 
 export class NativeAdClient implements AdClient {
-  constructor(
-    private readonly covers: ScreenCovers,
-    private readonly appState: AppStateStream,
-  ) {}
+  constructor(private readonly appState: AppStateStream) {}
 
   initialize(onComplete?: () => void): void {
     // The adapters' statuses are of no use to the app, and a failed start changes nothing it does.
@@ -338,7 +328,7 @@ export class NativeAdClient implements AdClient {
     this.load(unitId, request, handlers, {
       create: (unit, options) => LibraryInterstitialAd.createForAdRequest(unit, options),
       onLoaded: (ad, listener) => ad.addAdEventListener(AdEventType.LOADED, listener),
-      wrap: (ad, unit) => new NativeInterstitialAd(ad, 'InterstitialAd', unit, this.covers),
+      wrap: (ad, unit) => new NativeInterstitialAd(ad, 'InterstitialAd', unit),
     });
   }
 
@@ -351,7 +341,7 @@ export class NativeAdClient implements AdClient {
       create: (unit, options) => LibraryRewardedInterstitialAd.createForAdRequest(unit, options),
       // A rewarded ad throws on AdEventType.LOADED at run time, although it type-checks.
       onLoaded: (ad, listener) => ad.addAdEventListener(RewardedAdEventType.LOADED, listener),
-      wrap: (ad, unit) => new NativeRewardedInterstitialAd(ad, unit, this.covers),
+      wrap: (ad, unit) => new NativeRewardedInterstitialAd(ad, unit),
     });
   }
 
@@ -364,7 +354,7 @@ export class NativeAdClient implements AdClient {
     this.load(unitId, request, handlers, {
       create: (unit, options) => LibraryAppOpenAd.createForAdRequest(unit, options),
       onLoaded: (ad, listener) => ad.addAdEventListener(AdEventType.LOADED, listener),
-      wrap: (ad, unit) => new NativeAppOpenAd(ad, 'AppOpenAd', unit, this.covers),
+      wrap: (ad, unit) => new NativeAppOpenAd(ad, 'AppOpenAd', unit),
     });
   }
 
