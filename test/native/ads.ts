@@ -6,6 +6,8 @@
  */
 import type { AppStateNative } from './appState';
 import {
+  Breakdowns,
+  type BreakdownKind,
   type CallJournal,
   type HeldPromise,
   holdPromise,
@@ -266,15 +268,16 @@ export class FullScreenLoad extends NativeRequest {
   }
 
   /**
-   * An error event for an ad that had loaded, sent by nothing in the library's native code for
-   * the app's flows; it only puts the library's JavaScript in the state where `show()` throws at
-   * once, as 17.0.0 does for an ad it no longer counts as loaded.
+   * An event the native module sends in none of the app's flows for this ad, to put the
+   * library's JavaScript in a state the app must survive: an ERROR after LOADED makes 17.0.0's
+   * show() throw at once, as for an ad that never loaded; an ERROR in the show phase after a
+   * refused show reports the same failure a second time.
    */
-  reportErrorAfterLoad(code: number = SdkErrorCode.INTERNAL_ERROR): void {
+  sendStrayError(phase: 'load' | 'show', code: number = SdkErrorCode.INTERNAL_ERROR): void {
     this.ads.sendAdEvent(
       this,
       'error',
-      adErrorMap(codeOfSdkError(code), sdkMessages[code] ?? 'Error.', 'load'),
+      adErrorMap(codeOfSdkError(code), sdkMessages[code] ?? 'Error.', phase),
     );
   }
 
@@ -430,6 +433,7 @@ export class AdsNative {
   readonly shows: FullScreenShow[] = [];
   readonly initializations: SdkInitialization[] = [];
   private readonly trackers = new Map<FullScreenFormat, SlotTracker>();
+  private readonly breakdowns = new Breakdowns();
 
   constructor(
     private readonly os: PhoneOS,
@@ -444,6 +448,18 @@ export class AdsNative {
     this.shows.length = 0;
     this.initializations.length = 0;
     this.trackers.clear();
+    this.breakdowns.clear();
+  }
+
+  /** The next call of a module method (e.g. 'initialize', 'interstitialLoad') breaks down. */
+  breakNextCall(method: string, how: BreakdownKind): void {
+    this.breakdowns.plan(method, how);
+  }
+
+  private breakdown(method: string): Promise<never> | undefined {
+    return this.breakdowns.take(method, (message) =>
+      turboModuleRejection(this.os, 'internal', message),
+    );
   }
 
   slots(format: FullScreenFormat): SlotTracker {
@@ -519,6 +535,8 @@ export class AdsNative {
       getConstants: () => ({ sdkVersion: this.os === 'android' ? '25.4.0' : '13.6.0' }),
       initialize: () => {
         record('initialize', []);
+        const broken = this.breakdown('initialize');
+        if (broken) return broken;
         const answer = holdPromise<unknown[]>();
         this.initializations.push(new SdkInitialization(answer));
         return answer.promise;
@@ -545,6 +563,7 @@ export class AdsNative {
         options: Record<string, unknown>,
       ) => {
         record(`${method}Load`, [requestId, adUnitId, options]);
+        this.breakdown(`${method}Load`)?.catch(() => undefined);
         const ad = { format, requestId, adUnitId };
         if (!this.hasActivity && this.os === 'android') {
           // FullScreenAdModule.kt load(): no Activity is an ERROR event, not a rejection.

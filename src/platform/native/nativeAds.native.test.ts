@@ -90,18 +90,28 @@ function loaded(formatCase: FormatCase, keywords = KEYWORDS) {
 }
 
 describe('the SDK start', () => {
-  it('asks the SDK to initialise and completes when it answers', async () => {
+  it.each<[string, () => void]>([
+    ['answers', () => undefined],
+    ['rejects', () => phone.ads.breakNextCall('initialize', 'rejects')],
+    ['throws', () => phone.ads.breakNextCall('initialize', 'throws')],
+  ])('completes once when the SDK %s', async (_, arrange) => {
+    arrange();
     const onComplete = jest.fn();
     client().initialize(onComplete);
     expect(phone.journal.names('RNGoogleMobileAdsModule')).toEqual([
       'RNGoogleMobileAdsModule.initialize',
     ]);
-    await phone.idle();
-    expect(onComplete).not.toHaveBeenCalled();
-
     phone.ads.initializations[0]?.complete();
+    expect(onComplete).not.toHaveBeenCalled();
     await phone.idle();
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the SDK to answer', async () => {
+    const onComplete = jest.fn();
+    client().initialize(onComplete);
+    await phone.idle();
+    expect(onComplete).not.toHaveBeenCalled();
   });
 });
 
@@ -139,6 +149,19 @@ describe.each(formats)('$kind over the real library', (formatCase) => {
       expect(phone.journal.names(formatCase.module).at(-1)).toBe(
         `${formatCase.module}.${formatCase.method}Destroy`,
       );
+    });
+
+    it('turns a load the native module refused into a failed load that arrives later', async () => {
+      phone.ads.breakNextCall(`${formatCase.method}Load`, 'throws');
+      const handlers = { onLoaded: jest.fn(), onFailedToLoad: jest.fn<void, [AdError]>() };
+      expect(() => formatCase.load(client(), KEYWORDS, handlers)).not.toThrow();
+      expect(handlers.onFailedToLoad).not.toHaveBeenCalled();
+      await phone.idle();
+      expect(handlers.onFailedToLoad).toHaveBeenCalledTimes(1);
+      expect(handlers.onFailedToLoad.mock.calls[0]?.[0]).toMatchObject({
+        code: 'invalid-request',
+        domain: 'googleMobileAds',
+      });
     });
 
     // iOS loads without a view controller; Android needs the current Activity.
@@ -222,7 +245,7 @@ describe.each(formats)('$kind over the real library', (formatCase) => {
 
     it('reports show() throwing at once (17.0.0, an ad the library no longer counts as loaded) later', async () => {
       const { ad, load, events, errors } = loaded(formatCase);
-      load.reportErrorAfterLoad();
+      load.sendStrayError('load');
       expect(events).toEqual([]);
 
       expect(() => formatCase.show(ad)).not.toThrow();
@@ -234,6 +257,16 @@ describe.each(formats)('$kind over the real library', (formatCase) => {
         code: 'show-refused',
         message: expect.stringContaining('has not loaded and could not be shown'),
       });
+    });
+
+    it('ends a showing once when the failure is reported twice', async () => {
+      const { ad, load, events } = loaded(formatCase);
+      formatCase.show(ad);
+      phone.ads.invalidate();
+      phone.ads.pendingShow(formatCase.format).present();
+      load.sendStrayError('show');
+      await phone.idle();
+      expect(events).toEqual(['failed to show']);
     });
 
     it('shows an ad only once', async () => {
