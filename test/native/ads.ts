@@ -121,7 +121,7 @@ function codeOfSdkError(code: number): string {
 }
 
 /** ReactNativeGoogleMobileAdsCommon.reasonFromLegacyCode. */
-export function reasonOf(code: string): string {
+function reasonOf(code: string): string {
   if (code === '' || code === 'unknown') return 'unknown';
   if (code === 'error-code-no-fill') return 'no-fill';
   if (code === 'error-code-mediation-no-fill') return 'mediation-no-fill';

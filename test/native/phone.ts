@@ -96,3 +96,11 @@ export const phone = new Phone(
   (event, body) => DeviceEventEmitter.emit(event, body),
   (event) => DeviceEventEmitter.removeAllListeners(event),
 );
+
+/**
+ * Registers tests that are about one platform's native behaviour, in that platform's project
+ * only; the other project does not list them at all.
+ */
+export function onlyOn(os: PhoneOS, register: () => void): void {
+  if (phone.os === os) register();
+}

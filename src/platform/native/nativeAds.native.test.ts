@@ -1,5 +1,5 @@
 import { type FullScreenFormat, SdkErrorCode, ShowErrorCode } from '../../../test/native/ads';
-import { phone } from '../../../test/native/phone';
+import { onlyOn, phone } from '../../../test/native/phone';
 import type {
   AdError,
   AdLoadHandlers,
@@ -52,8 +52,6 @@ const formats: FormatCase[] = [
     show: (ad) => (ad as AppOpenAd).show(),
   },
 ];
-
-const onAndroid = phone.os === 'android' ? it : it.skip;
 
 function client(): NativeAdClient {
   const covers = new ScreenCovers();
@@ -165,14 +163,16 @@ describe.each(formats)('$kind over the real library', (formatCase) => {
     });
 
     // iOS loads without a view controller; Android needs the current Activity.
-    onAndroid('reports a load the SDK could not start without an Activity, later', async () => {
-      phone.ads.hasActivity = false;
-      const handlers = { onLoaded: jest.fn(), onFailedToLoad: jest.fn<void, [AdError]>() };
-      formatCase.load(client(), KEYWORDS, handlers);
-      expect(handlers.onFailedToLoad).not.toHaveBeenCalled();
-      await phone.idle();
-      expect(handlers.onFailedToLoad.mock.calls[0]?.[0]).toMatchObject({ code: 'null-activity' });
-    });
+    onlyOn('android', () =>
+      it('reports a load the SDK could not start without an Activity, later', async () => {
+        phone.ads.hasActivity = false;
+        const handlers = { onLoaded: jest.fn(), onFailedToLoad: jest.fn<void, [AdError]>() };
+        formatCase.load(client(), KEYWORDS, handlers);
+        expect(handlers.onFailedToLoad).not.toHaveBeenCalled();
+        await phone.idle();
+        expect(handlers.onFailedToLoad.mock.calls[0]?.[0]).toMatchObject({ code: 'null-activity' });
+      }),
+    );
   });
 
   describe('showing', () => {

@@ -3,13 +3,10 @@ import {
   type NotificationPermissionState,
   permissionStates,
 } from '../../../test/native/notifications';
-import { phone } from '../../../test/native/phone';
+import { onlyOn, phone } from '../../../test/native/phone';
 import { ScreenCovers } from './appStateStream';
 import { ConsentSettled } from './consentSettled';
 import { argbToHex, NativeNotificationService } from './nativeNotifications';
-
-const onAndroid = phone.os === 'android' ? describe : describe.skip;
-const onIos = phone.os === 'ios' ? describe : describe.skip;
 
 /** The service with a consent flow that has already settled, unless one is given. */
 function service(consent = settledConsent()) {
@@ -23,7 +20,7 @@ function settledConsent(): ConsentSettled {
 }
 
 describe('initialisation', () => {
-  onAndroid('on Android', () => {
+  onlyOn('android', () => {
     it('creates the channel with every setting the library can express', async () => {
       const onResult = jest.fn();
       service().initialize('resource://drawable/res_icon', [channel], [], false, onResult);
@@ -79,7 +76,7 @@ describe('initialisation', () => {
     });
   });
 
-  onIos('on iOS', () => {
+  onlyOn('ios', () => {
     it('has no channels to create and succeeds', async () => {
       const onResult = jest.fn();
       service().initialize('', [channel], ['reading'], false, onResult);
@@ -288,7 +285,7 @@ describe('creating the reminder', () => {
     expect(onResult).toHaveBeenCalledWith(false);
   });
 
-  onAndroid('after the channel', () => {
+  onlyOn('android', () => {
     it('waits for the channel the reminder names', async () => {
       phone.notifications.permission = { ...permissionStates.granted };
       const notifications = service();

@@ -11,17 +11,17 @@ function freshStart() {
   return platform;
 }
 
-/** The consent form and the permission prompt, whichever are on screen now. */
+/** The consent form (from showForm() until it is answered) and the permission prompt, if up. */
 function onScreen(): string[] {
   const shown: string[] = [];
-  if (phone.consent.forms.some((form) => form.onScreen || !form.answered))
-    shown.push('consent form');
-  if (phone.notifications.prompts.some((prompt) => !prompt.answered))
+  if (phone.consent.forms.some((form) => !form.answered)) shown.push('consent form');
+  if (phone.notifications.prompts.some((prompt) => !prompt.answered)) {
     shown.push('permission prompt');
+  }
   return shown;
 }
 
-/** Answers start-up's requests that come before the consent flow: channel and time zone. */
+/** Lets start-up's own answers arrive, and has Android create the reminder's channel. */
 async function answerChannel(): Promise<void> {
   await phone.idle();
   if (phone.os === 'android') phone.notifications.pendingChannel().succeed();
@@ -31,22 +31,21 @@ async function answerChannel(): Promise<void> {
 describe('a fresh start on the phone', () => {
   it('sends its requests in order: consent update, channel, time zone, ad start-up', () => {
     freshStart();
-    const firstCalls = phone.journal
-      .names(
-        'RNGoogleMobileAdsConsentModule',
-        'ExpoNotificationChannelManager',
-        'ExpoLocalization',
-        'RNGoogleMobileAdsModule',
-      )
-      .filter((name) => !name.endsWith('getConsentInfo'));
-    expect(firstCalls).toEqual(
-      [
-        'RNGoogleMobileAdsConsentModule.requestInfoUpdate',
-        phone.os === 'android' ? 'ExpoNotificationChannelManager.setNotificationChannelAsync' : '',
-        'ExpoLocalization.getCalendars',
-        'RNGoogleMobileAdsModule.initialize',
-      ].filter((name) => name !== ''),
+    const firstCalls = phone.journal.names(
+      'RNGoogleMobileAdsConsentModule',
+      'ExpoNotificationChannelManager',
+      'ExpoLocalization',
+      'RNGoogleMobileAdsModule',
     );
+    expect(firstCalls).toEqual([
+      'RNGoogleMobileAdsConsentModule.requestInfoUpdate',
+      // iOS has no notification channels.
+      ...(phone.os === 'android'
+        ? ['ExpoNotificationChannelManager.setNotificationChannelAsync']
+        : []),
+      'ExpoLocalization.getCalendars',
+      'RNGoogleMobileAdsModule.initialize',
+    ]);
   });
 
   it('keeps the permission prompt off the screen while the consent form is on it', async () => {
