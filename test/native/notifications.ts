@@ -141,7 +141,11 @@ export class PermissionPrompt extends NativeRequest {
 // ---------------------------------------------------------------------------------------------
 // Channels and schedules
 
-/** setNotificationChannelAsync: the channel manager creates the channel and answers it. */
+/**
+ * NotificationChannelManagerModule.kt setNotificationChannelAsync: the channel is created and
+ * answered as a bundle of its settings (here the settings as sent, with the id); before Android 8
+ * the module answers null.
+ */
 export class ChannelCreation extends NativeRequest {
   constructor(
     private readonly notifications: NotificationsNative,
@@ -271,8 +275,8 @@ export class NotificationsNative {
   }
 
   /**
-   * A notification arrives while the app runs: NotificationsHandlerModule sends
-   * onHandleNotification and waits for handleNotificationAsync with the app's behaviour.
+   * A notification arrives while the app runs: the handler module (handling/NotificationsHandler.kt)
+   * sends onHandleNotification and waits for handleNotificationAsync with the app's behaviour.
    */
   deliver(id: string, title: string, body: string): void {
     this.handlerModule?.emit('onHandleNotification', {
