@@ -7,11 +7,50 @@
  * loads lazily; on a loaded machine that alone passed jest's 5 s default. They get a timeout that
  * fits what they render, and their setup loads the render stack before the first test's clock
  * starts.
+ *
+ * The phone layer (src/platform/native/) is tested over the ads, notification and localisation
+ * libraries' real JavaScript and React Native's real AppState, with only the native side
+ * emulated (test/native/). Those files are named after the platforms they run on:
+ * `*.native.test.ts(x)` runs under Android and iOS, `*.android.test.ts(x)` and `*.ios.test.ts(x)`
+ * under one of them. The other projects leave them alone.
  */
+const androidPreset = require('jest-expo/android/jest-preset');
+const expoPreset = require('jest-expo/jest-preset');
+const iosPreset = require('jest-expo/ios/jest-preset');
+
 const shared = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.(native|android|ios)\\.test\\.tsx?$'],
 };
+
+const SOURCES = '\\.[jt]sx?$';
+
+/**
+ * jest-expo's platform presets replace babel-jest's options with only a `caller` naming the
+ * platform, which drops babel-preset-expo when the project has no babel config of its own. This
+ * puts the Expo preset's options back and keeps the platform's caller, so `Platform.OS` and
+ * `process.env.EXPO_OS` are inlined for that platform.
+ */
+function withExpoBabel(platformPreset) {
+  const [, expoOptions] = expoPreset.transform[SOURCES];
+  const [, { caller }] = platformPreset.transform[SOURCES];
+  return { [SOURCES]: ['babel-jest', { ...expoOptions, caller }] };
+}
+
+function phoneProject(displayName, platformPreset, presetName, platformSuffix) {
+  return {
+    displayName,
+    preset: presetName,
+    transform: withExpoBabel(platformPreset),
+    testMatch: [
+      '<rootDir>/src/platform/native/**/*.native.test.ts?(x)',
+      `<rootDir>/src/platform/native/**/*.${platformSuffix}.test.ts?(x)`,
+    ],
+    setupFiles: ['<rootDir>/test/native/setup.ts'],
+    setupFilesAfterEnv: ['<rootDir>/test/native/setupAfterEnv.ts'],
+  };
+}
 
 module.exports = {
   projects: [
@@ -30,5 +69,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
       setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/test/setupComponents.ts'],
     },
+    phoneProject('native-android', androidPreset, 'jest-expo/android', 'android'),
+    phoneProject('native-ios', iosPreset, 'jest-expo/ios', 'ios'),
   ],
 };

@@ -1,20 +1,23 @@
 /**
  * The phone's app-state stream (siblings: `../web/` follows the page's visibility, `../testing/`
  * is scripted). React Native's AppState reports the app's activity, not what a person sees: on
- * Android our own full-screen ads and system dialogs run in activities of their own, so each of
- * them reads as background → active. Those trips are filtered out here.
+ * Android anything that runs in an activity of its own reads as background → active. Here we
+ * filter what only this layer knows of: the notification permission prompt and the consent form
+ * it puts up, and Android's second 'active' at launch. Our own full-screen ads are not filtered
+ * here: the app-open reactor already takes a return from one of them for none, whatever the
+ * stream reports, and a time window here would swallow a real trip right after an ad.
  */
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import type { AppState as AppVisibility, Unsubscribe } from '../types';
 
 /**
- * How long after a cover has gone that AppState's events are still put down to it: the ad's
- * CLOSED event and the activity's resume reach us in either order.
+ * How long after a cover has gone that AppState's events are still put down to it: the prompt's
+ * answer and our activity's resume reach us in either order.
  */
 export const COVER_GRACE_MS = 1000;
 
-/** What of ours is covering the app: our full-screen ads, the permission prompt, the consent form. */
+/** What of ours is covering the app: the permission prompt or the consent form. */
 export class ScreenCovers {
   private open = 0;
   private lastEndedAt = Number.NEGATIVE_INFINITY;

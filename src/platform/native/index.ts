@@ -1,11 +1,13 @@
 /**
  * The real SDKs, registered by `host.native.ts` on Android and iOS (siblings: `../web/`,
- * `../testing/`). One set of covers is shared, so the app-state stream knows when our own ads,
- * the permission prompt or the consent form are in front of the app.
+ * `../testing/`). The adapters share two things: the covers, so the app-state stream knows when
+ * the permission prompt or the consent form is in front of the app, and the consent flow's end,
+ * which the permission prompt waits for.
  */
 import { createExpoToolkit } from '../shared/expoToolkit';
 import type { PlatformServices } from '../types';
 import { AppStateStream, ScreenCovers } from './appStateStream';
+import { ConsentSettled } from './consentSettled';
 import { NativeAdClient } from './nativeAds';
 import { NativeBannerView } from './NativeBannerView';
 import { NativeConsentService } from './nativeConsent';
@@ -19,11 +21,12 @@ function NoOverlay() {
 
 export function createNativePlatform(): PlatformServices {
   const covers = new ScreenCovers();
+  const consentSettled = new ConsentSettled();
   return {
     toolkit: createExpoToolkit(),
-    ads: new NativeAdClient(covers, new AppStateStream(covers)),
-    consent: new NativeConsentService(covers),
-    notifications: new NativeNotificationService(covers),
+    ads: new NativeAdClient(new AppStateStream(covers)),
+    consent: new NativeConsentService(covers, consentSettled),
+    notifications: new NativeNotificationService(covers, consentSettled),
     urlOpener: nativeUrlOpener,
     systemBars: nativeSystemBars,
     keys: nativeKeys,

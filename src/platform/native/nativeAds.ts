@@ -41,7 +41,7 @@ import type {
 } from '../types';
 import { adName, adNumbering, type AdClassName } from '../shared/textForms';
 import { adError, AD_ERROR_DOMAIN, toAdError } from './adErrors';
-import type { AppStateStream, ScreenCovers } from './appStateStream';
+import type { AppStateStream } from './appStateStream';
 import { later } from './later';
 
 /** What the library's three full-screen classes share, as far as we use it. */
@@ -169,14 +169,12 @@ abstract class NativeFullScreenAd<Ad> {
   private handlers: FullScreenHandlers<Ad> = {};
   private immersive = false;
   private phase: ShowPhase = 'ready';
-  private endCover: () => void = () => undefined;
   protected readonly unsubscribes: (() => void)[];
 
   constructor(
     protected readonly ad: LibraryFullScreenAd,
     private readonly kind: FullScreenKind,
     readonly unitId: string,
-    private readonly covers: ScreenCovers,
     private readonly number: number,
   ) {
     this.unsubscribes = [
@@ -205,8 +203,6 @@ abstract class NativeFullScreenAd<Ad> {
 
   release(): void {
     if (this.phase === 'released') return;
-    // A released ad may still be on screen; it stops counting as ours the moment we let go.
-    this.end();
     this.phase = 'released';
     this.handlers = {};
     for (const unsubscribe of this.unsubscribes) quietly(unsubscribe);
@@ -226,7 +222,6 @@ abstract class NativeFullScreenAd<Ad> {
       return;
     }
     this.phase = 'showing';
-    this.endCover = this.covers.begin();
     let shown: Promise<void>;
     try {
       beforeShow?.();
@@ -247,7 +242,6 @@ abstract class NativeFullScreenAd<Ad> {
   private end(): boolean {
     if (this.phase !== 'showing') return false;
     this.phase = 'ended';
-    this.endCover();
     return true;
   }
 }
@@ -279,10 +273,9 @@ class NativeRewardedInterstitialAd
   constructor(
     private readonly rewarded: LibraryRewardedInterstitialAd,
     unitId: string,
-    covers: ScreenCovers,
     number: number,
   ) {
-    super(rewarded, 'RewardedInterstitialAd', unitId, covers, number);
+    super(rewarded, 'RewardedInterstitialAd', unitId, number);
   }
 
   protected get self(): RewardedInterstitialAd {
@@ -313,10 +306,7 @@ interface FullScreenLoader<Library extends LibraryFullScreenAd, Ad> {
 export class NativeAdClient implements AdClient {
   private readonly nextAdNumber = adNumbering();
 
-  constructor(
-    private readonly covers: ScreenCovers,
-    private readonly appState: AppStateStream,
-  ) {}
+  constructor(private readonly appState: AppStateStream) {}
 
   initialize(onComplete?: () => void): void {
     // The adapters' statuses are of no use to the app, and a failed start changes nothing it does.
@@ -345,8 +335,7 @@ export class NativeAdClient implements AdClient {
     this.load(unitId, request, handlers, {
       create: (unit, options) => LibraryInterstitialAd.createForAdRequest(unit, options),
       onLoaded: (ad, listener) => ad.addAdEventListener(AdEventType.LOADED, listener),
-      wrap: (ad, unit) =>
-        new NativeInterstitialAd(ad, 'InterstitialAd', unit, this.covers, this.nextAdNumber()),
+      wrap: (ad, unit) => new NativeInterstitialAd(ad, 'InterstitialAd', unit, this.nextAdNumber()),
     });
   }
 
@@ -359,8 +348,7 @@ export class NativeAdClient implements AdClient {
       create: (unit, options) => LibraryRewardedInterstitialAd.createForAdRequest(unit, options),
       // A rewarded ad throws on AdEventType.LOADED at run time, although it type-checks.
       onLoaded: (ad, listener) => ad.addAdEventListener(RewardedAdEventType.LOADED, listener),
-      wrap: (ad, unit) =>
-        new NativeRewardedInterstitialAd(ad, unit, this.covers, this.nextAdNumber()),
+      wrap: (ad, unit) => new NativeRewardedInterstitialAd(ad, unit, this.nextAdNumber()),
     });
   }
 
@@ -373,8 +361,7 @@ export class NativeAdClient implements AdClient {
     this.load(unitId, request, handlers, {
       create: (unit, options) => LibraryAppOpenAd.createForAdRequest(unit, options),
       onLoaded: (ad, listener) => ad.addAdEventListener(AdEventType.LOADED, listener),
-      wrap: (ad, unit) =>
-        new NativeAppOpenAd(ad, 'AppOpenAd', unit, this.covers, this.nextAdNumber()),
+      wrap: (ad, unit) => new NativeAppOpenAd(ad, 'AppOpenAd', unit, this.nextAdNumber()),
     });
   }
 

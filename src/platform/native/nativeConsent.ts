@@ -1,7 +1,7 @@
 /**
  * The consent service on the phone (siblings: `../web/webServices.ts`, `../testing/`), over the
  * ads library's AdsConsent (Google's UMP). The library cannot load a form without showing it:
- * "loading" is the form-availability flag of the consent information, and the showing is
+ * "loading" reads the form-availability flag of the consent information, and the showing is
  * `showForm()`, which loads and shows in one step and whose rejection is the dismissal with an
  * error.
  */
@@ -22,6 +22,7 @@ import type {
 } from '../types';
 import { toConsentError } from './adErrors';
 import type { ScreenCovers } from './appStateStream';
+import type { ConsentSettled } from './consentSettled';
 import { later } from './later';
 
 const geographies: Record<
@@ -58,13 +59,24 @@ function infoOptions(params: ConsentRequestParameters): AdsConsentInfoOptions {
 
 const formUnavailable: ConsentError = {
   code: 'form-unavailable',
-  message: 'The consent information offers no consent form.',
+  message: 'Consent is required but the consent information offers no form.',
 };
 
 export class NativeConsentService implements ConsentService {
   private forms = 0;
+  /** Requests sent to the library whose answer has not been handed on yet. */
+  private inFlight = 0;
 
-  constructor(private readonly covers: ScreenCovers) {}
+  /**
+   * `settled` is raised once the consent flow has nothing left in flight. The flow asks for its
+   * next step inside the handler we call, so a handler that returns with nothing in flight means
+   * it has ended: the update failed, the status read anything but "required", the form could not
+   * be loaded, or the flow gave up after showings that failed.
+   */
+  constructor(
+    private readonly covers: ScreenCovers,
+    private readonly settled: ConsentSettled,
+  ) {}
 
   requestConsentInfoUpdate(
     params: ConsentRequestParameters,
@@ -85,7 +97,11 @@ export class NativeConsentService implements ConsentService {
     this.ask(
       () => AdsConsent.getConsentInfo(),
       (info) => {
-        if (!info.isConsentFormAvailable) {
+        // UMP offers no form where none is needed (most people outside regulated regions). The
+        // flow reads the status next and shows a form only while it reads "required", so a
+        // handle that is never shown ends it quietly; only a required consent without a form is
+        // a failed load.
+        if (!info.isConsentFormAvailable && info.status === AdsConsentStatus.REQUIRED) {
           onFailure(formUnavailable);
           return;
         }
@@ -127,14 +143,28 @@ export class NativeConsentService implements ConsentService {
     onAnswer: (answer: T) => void,
     onFailure: (error: ConsentError) => void,
   ): void {
+    this.inFlight += 1;
     let answer: Promise<T>;
     try {
       answer = request();
     } catch (error) {
       const refused = toConsentError(error);
-      later(() => onFailure(refused));
+      later(() => this.handOn(() => onFailure(refused)));
       return;
     }
-    Promise.resolve(answer).then(onAnswer, (error: unknown) => onFailure(toConsentError(error)));
+    Promise.resolve(answer).then(
+      (value) => this.handOn(() => onAnswer(value)),
+      (error: unknown) => this.handOn(() => onFailure(toConsentError(error))),
+    );
+  }
+
+  /** Hands one answer to the flow, then tells whether the flow has settled. */
+  private handOn(run: () => void): void {
+    this.inFlight -= 1;
+    try {
+      run();
+    } finally {
+      if (this.inFlight === 0) this.settled.settle();
+    }
   }
 }

@@ -10,7 +10,6 @@
  *   trigger has none of them (Android uses an inexact alarm that may fire while idle);
  * - the debug flag.
  */
-import { PermissionStatus } from 'expo';
 import { getCalendars } from 'expo-localization';
 import {
   AndroidImportance,
@@ -24,6 +23,7 @@ import {
   setNotificationHandler,
   type NotificationChannelInput,
 } from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type {
   NotificationChannel,
@@ -32,6 +32,7 @@ import type {
   NotificationService,
 } from '../types';
 import type { ScreenCovers } from './appStateStream';
+import type { ConsentSettled } from './consentSettled';
 import { later } from './later';
 
 /** Our colours are 32-bit ARGB numbers; Android parses '#AARRGGBB'. */
@@ -58,9 +59,14 @@ export function channelInput(channel: NotificationChannel): NotificationChannelI
 
 export class NativeNotificationService implements NotificationService {
   private queue: Promise<unknown> = Promise.resolve();
+  private queued = 0;
   private askedForPermission = false;
 
-  constructor(private readonly covers: ScreenCovers) {}
+  /** The permission prompt waits for `consent`, so it never shares the screen with the form. */
+  constructor(
+    private readonly covers: ScreenCovers,
+    private readonly consent: ConsentSettled,
+  ) {}
 
   initialize(
     _defaultIcon: string,
@@ -84,6 +90,8 @@ export class NativeNotificationService implements NotificationService {
       // The reminder still shows while the app is closed.
     }
     void this.enqueue(async () => {
+      // Channels exist only on Android; elsewhere the library answers null and logs that.
+      if (Platform.OS !== 'android') return true;
       for (const group of channelGroups)
         await setNotificationChannelGroupAsync(group, { name: group });
       for (const channel of channels) {
@@ -132,14 +140,17 @@ export class NativeNotificationService implements NotificationService {
   }
 
   /**
-   * Android 13+ and iOS show nothing until the user allows it, so we ask the first time a
-   * notification is created if they have not decided yet. A refusal fails the request.
+   * Android 13+ and iOS show nothing until the person allows it, so we ask whenever it is not
+   * granted and the system still lets us ask, once per fresh start. The status alone does not
+   * tell: a fresh install on Android 13+ reads 'denied' with canAskAgain, because notifications
+   * stay disabled until the permission is granted. A refusal fails the request.
    */
   private async permitted(): Promise<boolean> {
     const current = await getPermissionsAsync();
     if (current.granted) return true;
-    if (current.status !== PermissionStatus.UNDETERMINED || this.askedForPermission) return false;
+    if (!current.canAskAgain || this.askedForPermission) return false;
     this.askedForPermission = true;
+    await new Promise<void>((resolve) => this.consent.whenSettled(resolve));
     // The prompt is an activity of its own on Android: its coming and going is no trip away.
     const endCover = this.covers.begin();
     try {
@@ -149,13 +160,29 @@ export class NativeNotificationService implements NotificationService {
     }
   }
 
-  /** Runs after everything asked before it; answers false if it throws or rejects. */
+  /**
+   * Runs after everything asked before it, or at once when nothing is waiting, so a request
+   * reaches the library in the call that made it; answers false if it throws or rejects.
+   */
   private enqueue(task: () => Promise<boolean>): Promise<boolean> {
-    const run = this.queue.then(task).then(
+    const start = () => {
+      try {
+        return task();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    };
+    const started = this.queued === 0 ? start() : this.queue.then(start);
+    this.queued += 1;
+    const run = started.then(
       (ok) => ok,
       () => false,
     );
-    this.queue = run;
-    return run;
+    const done = run.then((ok) => {
+      this.queued -= 1;
+      return ok;
+    });
+    this.queue = done;
+    return done;
   }
 }

@@ -1,0 +1,43 @@
+/**
+ * The phone's platform services as the host builds them, for tests that run the app's own
+ * behaviour over the native layer on the emulated phone. Only the toolkit and the console are
+ * swapped: the toolkit records instead of starting React, and the console keeps its lines.
+ */
+import { createNativePlatform } from '../../src/platform/native';
+import { registerPlatform } from '../../src/platform/registry';
+import type { PlatformServices } from '../../src/platform/types';
+import { createRuntime, type AppRuntime } from '../../src/runtime/runtime';
+
+export interface NativeTestPlatform {
+  readonly services: PlatformServices;
+  /** Every debug-console line, in order. */
+  readonly lines: string[];
+}
+
+export function nativeTestPlatform(): NativeTestPlatform {
+  const lines: string[] = [];
+  const services: PlatformServices = {
+    ...createNativePlatform(),
+    toolkit: {
+      ensureInitialized: () => undefined,
+      runApp: () => undefined,
+      firstFrameReady: () => undefined,
+      takeInitialLink: () => undefined,
+    },
+    console: { log: (line) => lines.push(line) },
+  };
+  return { services, lines };
+}
+
+/** The phone's services and the app's runtime built on them, as start-up builds it. */
+export function nativeTestRuntime(): NativeTestPlatform & { readonly runtime: AppRuntime } {
+  const platform = nativeTestPlatform();
+  return { ...platform, runtime: createRuntime(platform.services) };
+}
+
+/** Builds the phone's services and registers them, as index.ts does before start-up. */
+export function registerNativeTestPlatform(): NativeTestPlatform {
+  const platform = nativeTestPlatform();
+  registerPlatform(platform.services);
+  return platform;
+}

@@ -1,0 +1,106 @@
+/**
+ * The phone under the native-layer tests: React Native's, the ads library's and Expo's native
+ * modules, emulated from the libraries' own Kotlin, Java, Objective-C and Swift sources in
+ * node_modules, so that their real JavaScript runs on top. The setup (test/native/setup.ts)
+ * installs it where that JavaScript looks its native modules up; each test starts with a fresh
+ * phone (setupAfterEnv.ts) and scripts it: every request waits until the test answers it, the way
+ * our fake does, so orders and races can be checked.
+ *
+ *   phone.ads.pendingLoad('interstitial').fill();
+ *   phone.ads.pendingShow('interstitial').present();
+ *   phone.consent.pendingUpdate().succeed(CONSENT_NEEDED);
+ *   phone.notifications.pendingPrompt().deny();
+ */
+import { DeviceEventEmitter, Platform } from 'react-native';
+
+import { AdEventEmitter, AdsNative, appModule, unusedAdModules } from './ads';
+import { APP_STATE_MODULE, AppStateNative } from './appState';
+import { BannersNative } from './banners';
+import { ConsentNative } from './consent';
+import { CallJournal, idle, type PhoneOS } from './nativeThread';
+import { NotificationsNative } from './notifications';
+
+type Emit = (event: string, body: unknown) => void;
+
+export class Phone {
+  readonly os: PhoneOS;
+  readonly journal = new CallJournal();
+  readonly appState: AppStateNative;
+  readonly ads: AdsNative;
+  readonly consent: ConsentNative;
+  readonly banners: BannersNative;
+  readonly notifications: NotificationsNative;
+  /**
+   * The device's time zone, as java.util.Calendar (iOS: NSTimeZone) reports it. Both always name
+   * one; null is only for the adapter's guard (the library's type allows it, for the web).
+   */
+  timeZone: string | null = 'Europe/Madrid';
+  private readonly adEvents: AdEventEmitter;
+
+  constructor(
+    emit: Emit,
+    private readonly forgetListeners: (event: string) => void,
+  ) {
+    this.os = Platform.OS === 'ios' ? 'ios' : 'android';
+    // Modules keep one journal for their whole life; reset() empties it in place.
+    this.appState = new AppStateNative(this.os, this.journal, emit);
+    this.adEvents = new AdEventEmitter(emit);
+    this.ads = new AdsNative(this.os, this.journal, this.adEvents, this.appState);
+    this.consent = new ConsentNative(this.os, this.journal);
+    this.banners = new BannersNative(this.journal);
+    this.notifications = new NotificationsNative(this.os, this.journal, this.appState);
+  }
+
+  /** A fresh install, launched: nothing asked, nothing answered, every permission undecided. */
+  reset(): void {
+    // The last test's app listened to AppState until its process ended; this is a new process.
+    // (AppState.js's own listener for `currentState` goes too; nothing here reads it.)
+    this.forgetListeners('appStateDidChange');
+    this.journal.calls.length = 0;
+    this.timeZone = 'Europe/Madrid';
+    this.appState.reset();
+    this.adEvents.reset();
+    this.ads.reset();
+    this.consent.reset();
+    this.banners.reset();
+    this.notifications.reset();
+  }
+
+  /** React Native TurboModules, by the names the libraries pass to TurboModuleRegistry. */
+  turboModules(): Record<string, object> {
+    return {
+      [APP_STATE_MODULE]: this.appState.module(),
+      RNAppModule: appModule(this.journal, this.adEvents),
+      RNGoogleMobileAdsConsentModule: this.consent.module(),
+      ...this.ads.modules(),
+      ...unusedAdModules(),
+    };
+  }
+
+  /** Expo modules, by the names the libraries pass to requireNativeModule. */
+  expoModules(NativeModule: Parameters<NotificationsNative['modules']>[0]): Record<string, object> {
+    return this.notifications.modules(NativeModule, () => this.timeZone);
+  }
+
+  /** Lets every posted native answer, and the JavaScript it sets off, run. */
+  idle(turns?: number): Promise<void> {
+    return idle(turns);
+  }
+}
+
+/**
+ * The emulated phone of the running test file. Native modules reach JavaScript through React
+ * Native's global device event emitter (emitDeviceEvent on Android, sendEventWithName on iOS).
+ */
+export const phone = new Phone(
+  (event, body) => DeviceEventEmitter.emit(event, body),
+  (event) => DeviceEventEmitter.removeAllListeners(event),
+);
+
+/**
+ * Registers tests that are about one platform's native behaviour, in that platform's project
+ * only; the other project does not list them at all.
+ */
+export function onlyOn(os: PhoneOS, register: () => void): void {
+  if (phone.os === os) register();
+}
