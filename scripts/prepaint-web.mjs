@@ -23,24 +23,20 @@ function find(pattern) {
 }
 
 const picture = find(/pictures\/3\.[0-9a-f]+\.jpg$/);
-// The family names are the ones the app registers, so its own font loading reuses these files.
-const faces = [
-  ['Cardo_400Regular', find(/Cardo_400Regular\.[0-9a-f]+\.ttf$/)],
-  ['Lato_700Bold', find(/Lato_700Bold\.[0-9a-f]+\.ttf$/)],
-  ['Lato_400Regular_Italic', find(/Lato_400Regular_Italic\.[0-9a-f]+\.ttf$/)],
-];
+// The title's face, under the family name the app registers, so its own loading reuses the file.
+const title = ['Cardo_400Regular', find(/Cardo_400Regular\.[0-9a-f]+\.woff2$/)];
 
 const head = `
     <link rel="preload" href="${picture}" as="image" />
-${faces.map(([, url]) => `    <link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`).join('\n')}
+    <link rel="preload" href="${title[1]}" as="font" type="font/woff2" crossorigin />
     <style id="prepaint-style">
-${faces.map(([family, url]) => `      @font-face { font-family: "${family}"; src: url("${url}"); font-display: block; }`).join('\n')}
+      @font-face { font-family: "${title[0]}"; src: url("${title[1]}") format("woff2"); font-display: block; }
       #prepaint { position: fixed; inset: 0; background: #000; pointer-events: none; z-index: 1; }
       #prepaint img { width: 100%; height: 100%; object-fit: cover; opacity: 0.7; }
       #prepaint h1 {
         position: absolute; top: 0; left: 0; right: 0; height: 25%; margin: 0;
         display: flex; align-items: center; justify-content: center;
-        font: 400 35px Cardo_400Regular; color: #fff;
+        font: 400 35px ${title[0]}; color: #fff;
       }
     </style>`;
 
@@ -65,5 +61,5 @@ if (html.includes('id="prepaint"')) {
   if (!html.includes('id="prepaint"'))
     throw new Error('prepaint: index.html has no root to paint before');
   await writeFile(indexFile, html);
-  console.log(`prepaint: menu painted from ${picture} and ${faces.length} typefaces`);
+  console.log(`prepaint: menu painted from ${picture} and ${title[1]}`);
 }

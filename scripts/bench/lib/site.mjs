@@ -29,10 +29,8 @@ export async function buildStatic() {
   await mkdir(staticDir, { recursive: true });
   const files = [
     [join(root, 'scripts/bench/static/index.html'), 'index.html'],
-    [
-      join(root, 'node_modules/@expo-google-fonts/cardo/400Regular/Cardo_400Regular.ttf'),
-      'cardo-400.ttf',
-    ],
+    // The menu title's typeface, as the app ships it.
+    [join(root, 'assets/fonts/Cardo_400Regular.woff2'), 'cardo-400.woff2'],
     [join(root, 'assets/pictures/3.jpg'), '3.jpg'],
   ];
   for (const [from, to] of files) await copyFile(from, join(staticDir, to));
