@@ -1,6 +1,12 @@
 // Paints the menu's first frame straight from the exported page: the picture and the title in
 // its typeface, preloaded from the very files the app uses, so a visitor sees the menu while the
 // script still loads. The app removes this painting once it has drawn its own menu.
+//
+// The picture is offered in the same widths, with the same `sizes`, as the app's cover
+// (src/screens/CoverImage.web.tsx), so the browser picks the very file the app then shows. The
+// page sets them from a script as it parses: written in the markup, the browser's look-ahead
+// fetcher may read them before the page's viewport applies (it does under Chromium's phone
+// emulation) and fetch a width the screen does not need, which the app would then prefer.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
@@ -22,12 +28,18 @@ function find(pattern) {
   return urlOf(file);
 }
 
-const picture = find(/pictures\/3\.[0-9a-f]+\.jpg$/);
+// Picture 3, the menu's, in each width it comes in, narrowest first.
+const pictureFiles = [720, 1080].map((width) => ({
+  width,
+  url: find(new RegExp(`pictures/${width}/3\\.[0-9a-f]+\\.webp$`)),
+}));
+const srcset = pictureFiles.map(({ width, url }) => `${url} ${width}w`).join(', ');
+const sizes = `max(100vw, ${(100 * 9) / 16}vh)`;
+const fallback = pictureFiles.at(-1).url;
 // The title's face, under the family name the app registers, so its own loading reuses the file.
 const title = ['Cardo_400Regular', find(/Cardo_400Regular\.[0-9a-f]+\.woff2$/)];
 
 const head = `
-    <link rel="preload" href="${picture}" as="image" />
     <link rel="preload" href="${title[1]}" as="font" type="font/woff2" crossorigin />
     <style id="prepaint-style">
       @font-face { font-family: "${title[0]}"; src: url("${title[1]}") format("woff2"); font-display: block; }
@@ -42,12 +54,19 @@ const head = `
 
 const body = `
     <div id="prepaint" aria-hidden="true">
-      <img src="${picture}" alt="" />
+      <img alt="" />
       <h1 data-prepaint-title>Velmora</h1>
     </div>
     <script>
-      // Only the menu looks like this; any other address waits for the app itself.
-      if (location.pathname !== '/') document.getElementById('prepaint').remove();
+      (function () {
+        var paint = document.getElementById('prepaint');
+        // Only the menu looks like this; any other address waits for the app itself.
+        if (location.pathname !== '/') return paint.remove();
+        var picture = paint.querySelector('img');
+        picture.sizes = ${JSON.stringify(sizes)};
+        picture.srcset = ${JSON.stringify(srcset)};
+        picture.src = ${JSON.stringify(fallback)};
+      })();
     </script>`;
 
 const indexFile = join(dist, 'index.html');
@@ -61,5 +80,5 @@ if (html.includes('id="prepaint"')) {
   if (!html.includes('id="prepaint"'))
     throw new Error('prepaint: index.html has no root to paint before');
   await writeFile(indexFile, html);
-  console.log(`prepaint: menu painted from ${picture} and ${title[1]}`);
+  console.log(`prepaint: menu painted from ${srcset} and ${title[1]}`);
 }

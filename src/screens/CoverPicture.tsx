@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { PictureSources } from '../content/pictures';
+import { CoverImage } from './CoverImage';
 
 interface CoverPictureProps {
-  readonly source: ImageSourcePropType;
+  /** Every width of the picture; the one that suits the screen is drawn. */
+  readonly source: PictureSources;
   /** At 70 % opacity, so the screen's black shows through. */
   readonly faded?: boolean;
   /** Dims the picture under a black layer at half strength. */
@@ -24,15 +22,10 @@ export function CoverPicture({
   testID,
 }: CoverPictureProps) {
   return (
-    <ImageBackground
-      source={source}
-      resizeMode="cover"
-      style={StyleSheet.absoluteFill}
-      imageStyle={[styles.cover, faded && styles.faded]}
-      testID={testID}
-    >
+    <View style={styles.fill} testID={testID}>
+      <CoverImage sources={source} opacity={faded ? 0.7 : 1} />
       {darkened && <View style={styles.darken} />}
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -59,9 +52,7 @@ export function TapLayer({ testID, label, onPress, children }: TapLayerProps) {
 }
 
 const styles = StyleSheet.create({
-  // react-native-web draws a picture at its own pixel size unless it is told to fill the box.
-  cover: { width: '100%', height: '100%' },
-  faded: { opacity: 0.7 },
+  fill: { ...StyleSheet.absoluteFill, overflow: 'hidden', pointerEvents: 'none' },
   // Black at half strength over the picture darkens it the way the colour filter does.
-  darken: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  darken: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
 });

@@ -29,9 +29,9 @@ export async function buildStatic() {
   await mkdir(staticDir, { recursive: true });
   const files = [
     [join(root, 'scripts/bench/static/index.html'), 'index.html'],
-    // The menu title's typeface, as the app ships it.
+    // The files the app's menu shows on the bench's phone: its typeface and its picture's width.
     [join(root, 'assets/fonts/Cardo_400Regular.woff2'), 'cardo-400.woff2'],
-    [join(root, 'assets/pictures/3.jpg'), '3.jpg'],
+    [join(root, 'assets/pictures/1080/3.webp'), '3.webp'],
   ];
   for (const [from, to] of files) await copyFile(from, join(staticDir, to));
 }
