@@ -193,7 +193,21 @@ const config: ExpoConfig = {
   // Both platforms' units; src/settings/adUnits.ts picks the running platform's.
   extra: { adUnits: { android: unitsFor('android'), ios: unitsFor('ios') } },
   plugins: [
-    'expo-font',
+    // The subset faces of assets/fonts/, embedded at build time. Android finds each by its file
+    // name and iOS by the name inside the file; both are the face's family, e.g. Lato_700Bold.
+    [
+      'expo-font',
+      {
+        fonts: [
+          './assets/fonts/Cardo_400Regular.ttf',
+          './assets/fonts/Cardo_700Bold.ttf',
+          './assets/fonts/Lato_400Regular_Italic.ttf',
+          './assets/fonts/Lato_700Bold.ttf',
+          './assets/fonts/Bitter_300Light.ttf',
+          './assets/fonts/Bitter_700Bold.ttf',
+        ],
+      },
+    ],
     [
       'expo-splash-screen',
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#1b1030' },

@@ -79,7 +79,8 @@ async function scrollListUntil(page: Page, row: Locator): Promise<void> {
 
 test.describe('daily chapter screen', () => {
   test('menu → daily → tap draws again → back to the menu', async ({ page }) => {
-    await openApp(page, '/', 'menu');
+    // No ads: a rewarded ad the tap brought up would take the Back for itself.
+    await openApp(page, '/?ads=never', 'menu');
     await page.getByTestId('menu.button.daily').click();
     await expect(page).toHaveURL(/\/daily$/);
     await expect(page).toHaveTitle('Velmora');

@@ -1,6 +1,7 @@
 // Draws the app's background pictures and icons from code, so every asset is ours and
-// can be rebuilt byte for byte. Each picture is an SVG scene rendered by sharp, then
-// evened out in brightness, given a little grain and encoded as JPEG.
+// can be rebuilt byte for byte. Each picture is an SVG scene rendered by sharp at 1080 × 1920,
+// evened out in brightness and given a little grain, then written as WebP in each width a
+// screen may need: pictures/720/N.webp and pictures/1080/N.webp.
 //
 //   node scripts/generate-pictures.mjs                  all pictures and icons into assets/
 //                                                       (the web app's in assets/web/)
@@ -23,7 +24,11 @@ const PICTURE_COUNT = 38;
 const LUMA_MIN = 58;
 const LUMA_MAX = 92;
 const GRAIN = 4.2;
-const JPEG = { quality: 78, mozjpeg: true, progressive: true, chromaSubsampling: '4:2:0' };
+// Every picture fills a phone screen drawn to cover it: 720 wide suits screens of up to about
+// 2× density, 1080 (the full render) the denser ones. Quality 80 keeps the grain about as well as
+// the JPEG at 78 did, at roughly half the bytes.
+const WIDTHS = [720, 1080];
+const WEBP = { quality: 80, effort: 6, smartSubsample: true };
 
 // ---------------------------------------------------------------------------------------
 // Small deterministic helpers
@@ -907,8 +912,16 @@ async function renderPicture(scene) {
     out[i + 1] = clamp(Math.round(data[i + 1] * gain + n), 0, 255);
     out[i + 2] = clamp(Math.round(data[i + 2] * gain + n), 0, 255);
   }
-  const jpeg = await sharp(out, { raw: info }).jpeg(JPEG).toBuffer();
-  return { jpeg, mean: mean * gain };
+  // The smaller widths are the finished picture scaled down, so every width looks the same.
+  const files = await Promise.all(
+    WIDTHS.map(async (width) => {
+      let image = sharp(out, { raw: info });
+      if (width !== W)
+        image = image.resize(width, Math.round((H * width) / W), { kernel: 'lanczos3' });
+      return { width, webp: await image.webp(WEBP).toBuffer() };
+    }),
+  );
+  return { files, mean: mean * gain };
 }
 
 // ---------------------------------------------------------------------------------------
@@ -945,6 +958,15 @@ async function renderIcons() {
     .png({ compressionLevel: 9 })
     .toBuffer();
   const favicon = await sharp(icon).resize(48, 48).png({ compressionLevel: 9 }).toBuffer();
+  // The web app's icons, for its manifest.
+  const [web192, web512] = await Promise.all(
+    [192, 512].map((size) =>
+      sharp(icon)
+        .resize(size, size, { kernel: 'lanczos3' })
+        .png({ compressionLevel: 9 })
+        .toBuffer(),
+    ),
+  );
   // Android tints small icons from their alpha alone, so this one is pure white.
   const notification = await sharp(Buffer.from(markSvg(96, { fill: '#ffffff', scale: 0.95 })))
     .png({ compressionLevel: 9 })
@@ -955,18 +977,15 @@ async function renderIcons() {
     'splash-icon.png': splash,
     'favicon.png': favicon,
     'notification-icon.png': notification,
+    'web/icon-192.png': web192,
+    'web/icon-512.png': web512,
   };
-}
-
-// The installed web app's icons, from the app icon itself: full-bleed, so the same files
-// serve browsers that mask them into a circle or a rounded square.
-async function renderWebIcons(icon) {
-  const sized = (px) => sharp(icon).resize(px, px).png({ compressionLevel: 9 }).toBuffer();
-  return { 'web/icon-192.png': await sized(192), 'web/icon-512.png': await sized(512) };
 }
 
 // ---------------------------------------------------------------------------------------
 // Review sheets (never shipped): all thumbnails, and the hardest overlay cases.
+
+const largest = (files) => files[files.length - 1].webp;
 
 async function contactSheets(rendered, dir) {
   const tw = 180;
@@ -975,8 +994,8 @@ async function contactSheets(rendered, dir) {
   const cols = 8;
   const rows = Math.ceil(rendered.length / cols);
   const thumbs = await Promise.all(
-    rendered.map(async ({ jpeg }, i) => ({
-      input: await sharp(jpeg).resize(tw, th).png().toBuffer(),
+    rendered.map(async ({ files }, i) => ({
+      input: await sharp(largest(files)).resize(tw, th).png().toBuffer(),
       left: gap + (i % cols) * (tw + gap),
       top: gap + Math.floor(i / cols) * (th + gap),
     })),
@@ -1035,7 +1054,7 @@ async function contactSheets(rendered, dir) {
       .join('');
   const panels = [];
   for (const [r, pick] of picks.entries()) {
-    const base = await sharp(pick.jpeg).resize(pw, ph).png().toBuffer();
+    const base = await sharp(largest(pick.files)).resize(pw, ph).png().toBuffer();
     for (const [k, overlay] of [menu, list, reader].entries()) {
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${pw}" height="${ph}">${overlay}</svg>`;
       panels.push({
@@ -1105,26 +1124,31 @@ async function main() {
   const started = Date.now();
   const args = parseArgs(process.argv.slice(2));
   const picDir = path.join(args.out, 'pictures');
-  await mkdir(picDir, { recursive: true });
+  await Promise.all(
+    WIDTHS.map((width) => mkdir(path.join(picDir, String(width)), { recursive: true })),
+  );
   const scenes = args.only ? [PICTURES[args.only - 1]] : PICTURES;
   const rendered = await inBatches(scenes, 6, async (scene) => {
     const r = await renderPicture(scene);
-    await writeFile(path.join(picDir, `${scene.number}.jpg`), r.jpeg);
+    for (const { width, webp } of r.files) {
+      await writeFile(path.join(picDir, String(width), `${scene.number}.webp`), webp);
+    }
     return { ...r, number: scene.number, scene };
   });
-  let total = 0;
+  const totals = new Map(WIDTHS.map((width) => [width, 0]));
   for (const r of rendered) {
-    total += r.jpeg.length;
+    for (const { width, webp } of r.files) totals.set(width, totals.get(width) + webp.length);
     console.log(
-      `pictures/${r.number}.jpg`.padEnd(24) +
-        kb(r.jpeg.length) +
+      `pictures/*/${r.number}.webp`.padEnd(24) +
+        r.files.map(({ webp }) => kb(webp.length)).join('') +
         `  ${r.scene.motif}/${r.scene.palette}  luma ${r.mean.toFixed(0)}`,
     );
   }
-  console.log(`${'pictures total'.padEnd(24)}${kb(total)}  (${rendered.length} files)`);
+  for (const [width, total] of totals) {
+    console.log(`${`pictures/${width} total`.padEnd(24)}${kb(total)}  (${rendered.length} files)`);
+  }
   if (!args.only) {
     const icons = await renderIcons();
-    Object.assign(icons, await renderWebIcons(icons['icon.png']));
     await mkdir(path.join(args.out, 'web'), { recursive: true });
     for (const [name, buf] of Object.entries(icons)) {
       await writeFile(path.join(args.out, name), buf);

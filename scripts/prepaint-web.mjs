@@ -1,6 +1,12 @@
 // Paints the menu's first frame straight from the exported page: the picture and the title in
 // its typeface, preloaded from the very files the app uses, so a visitor sees the menu while the
 // script still loads. The app removes this painting once it has drawn its own menu.
+//
+// The picture is offered in the same widths, with the same `sizes`, as the app's cover
+// (src/screens/CoverImage.web.tsx), so the browser picks the very file the app then shows. The
+// page sets them from a script as it parses: written in the markup, the browser's look-ahead
+// fetcher may read them before the page's viewport applies (it does under Chromium's phone
+// emulation) and fetch a width the screen does not need, which the app would then prefer.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
@@ -22,36 +28,45 @@ function find(pattern) {
   return urlOf(file);
 }
 
-const picture = find(/pictures\/3\.[0-9a-f]+\.jpg$/);
-// The family names are the ones the app registers, so its own font loading reuses these files.
-const faces = [
-  ['Cardo_400Regular', find(/Cardo_400Regular\.[0-9a-f]+\.ttf$/)],
-  ['Lato_700Bold', find(/Lato_700Bold\.[0-9a-f]+\.ttf$/)],
-  ['Lato_400Regular_Italic', find(/Lato_400Regular_Italic\.[0-9a-f]+\.ttf$/)],
-];
+// Picture 3, the menu's, in each width it comes in, narrowest first.
+const pictureFiles = [720, 1080].map((width) => ({
+  width,
+  url: find(new RegExp(`pictures/${width}/3\\.[0-9a-f]+\\.webp$`)),
+}));
+const srcset = pictureFiles.map(({ width, url }) => `${url} ${width}w`).join(', ');
+const sizes = `max(100vw, ${(100 * 9) / 16}vh)`;
+const fallback = pictureFiles.at(-1).url;
+// The title's face, under the family name the app registers, so its own loading reuses the file.
+const title = ['Cardo_400Regular', find(/Cardo_400Regular\.[0-9a-f]+\.woff2$/)];
 
 const head = `
-    <link rel="preload" href="${picture}" as="image" />
-${faces.map(([, url]) => `    <link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`).join('\n')}
+    <link rel="preload" href="${title[1]}" as="font" type="font/woff2" crossorigin />
     <style id="prepaint-style">
-${faces.map(([family, url]) => `      @font-face { font-family: "${family}"; src: url("${url}"); font-display: block; }`).join('\n')}
+      @font-face { font-family: "${title[0]}"; src: url("${title[1]}") format("woff2"); font-display: block; }
       #prepaint { position: fixed; inset: 0; background: #000; pointer-events: none; z-index: 1; }
       #prepaint img { width: 100%; height: 100%; object-fit: cover; opacity: 0.7; }
       #prepaint h1 {
         position: absolute; top: 0; left: 0; right: 0; height: 25%; margin: 0;
         display: flex; align-items: center; justify-content: center;
-        font: 400 35px Cardo_400Regular; color: #fff;
+        font: 400 35px ${title[0]}; color: #fff;
       }
     </style>`;
 
 const body = `
     <div id="prepaint" aria-hidden="true">
-      <img src="${picture}" alt="" />
+      <img alt="" />
       <h1 data-prepaint-title>Velmora</h1>
     </div>
     <script>
-      // Only the menu looks like this; any other address waits for the app itself.
-      if (location.pathname !== '/') document.getElementById('prepaint').remove();
+      (function () {
+        var paint = document.getElementById('prepaint');
+        // Only the menu looks like this; any other address waits for the app itself.
+        if (location.pathname !== '/') return paint.remove();
+        var picture = paint.querySelector('img');
+        picture.sizes = ${JSON.stringify(sizes)};
+        picture.srcset = ${JSON.stringify(srcset)};
+        picture.src = ${JSON.stringify(fallback)};
+      })();
     </script>`;
 
 const indexFile = join(dist, 'index.html');
@@ -65,5 +80,5 @@ if (html.includes('id="prepaint"')) {
   if (!html.includes('id="prepaint"'))
     throw new Error('prepaint: index.html has no root to paint before');
   await writeFile(indexFile, html);
-  console.log(`prepaint: menu painted from ${picture} and ${faces.length} typefaces`);
+  console.log(`prepaint: menu painted from ${srcset} and ${title[1]}`);
 }

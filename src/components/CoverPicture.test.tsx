@@ -1,8 +1,9 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { renderApp } from '../../test/renderApp';
 import { rootNavigation } from '../navigation/routes';
+import { CoverPicture } from './CoverPicture';
 
 type Open = () => void;
 
@@ -26,7 +27,7 @@ it.each(screens)(
   async ({ root, open, opacity, darkened }) => {
     await renderApp();
     act(open);
-    const [cover] = within(screen.getByTestId(root)).UNSAFE_getAllByType(ImageBackground);
+    const [cover] = within(screen.getByTestId(root)).UNSAFE_getAllByType(CoverPicture);
     if (!cover) throw new Error(`no picture on ${root}`);
     const style = StyleSheet.flatten(within(cover).UNSAFE_getByType(Image).props.style);
     expect([style.width, style.height, style.opacity ?? 1]).toEqual(['100%', '100%', opacity]);

@@ -1,9 +1,12 @@
-import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import type { PictureSources } from '../content/pictures';
 import { colors } from '../theme/colors';
+import { CoverImage } from './CoverImage';
 
 interface CoverPictureProps {
-  readonly source: ImageSourcePropType;
+  /** Every width of the picture; the one that suits the screen is drawn. */
+  readonly source: PictureSources;
   /** At 70 % opacity, so the screen's black shows through. */
   readonly faded?: boolean;
   /** Dims the picture under a black layer at half strength. */
@@ -19,21 +22,14 @@ export function CoverPicture({
   testID,
 }: CoverPictureProps) {
   return (
-    <ImageBackground
-      source={source}
-      resizeMode="cover"
-      style={StyleSheet.absoluteFill}
-      imageStyle={[styles.cover, faded && styles.faded]}
-      testID={testID}
-    >
+    <View style={styles.fill} testID={testID}>
+      <CoverImage sources={source} opacity={faded ? 0.7 : 1} />
       {darkened && <View style={styles.darken} />}
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // react-native-web draws a picture at its own pixel size unless it is told to fill the box.
-  cover: { width: '100%', height: '100%' },
-  faded: { opacity: 0.7 },
-  darken: { flex: 1, backgroundColor: colors.darken },
+  fill: { ...StyleSheet.absoluteFill, overflow: 'hidden', pointerEvents: 'none' },
+  darken: { ...StyleSheet.absoluteFill, backgroundColor: colors.darken },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { PictureSources } from '../content/pictures';
 import type { BannerAd } from '../platform/types';
 import { colors } from '../theme/colors';
 import { BannerStrip } from './BannerStrip';
@@ -23,7 +24,7 @@ export type PanelLayout = 'fitted' | 'page' | { readonly width: number; readonly
 interface ReadingScreenProps {
   /** The prefix of the screen's testIDs: `${id}.panel`, `${id}.next`, and so on. */
   readonly id: string;
-  readonly picture: ImageSourcePropType;
+  readonly picture: PictureSources;
   readonly pictureTestID: string;
   /** What a screen reader calls the tap action. */
   readonly tapLabel: string;

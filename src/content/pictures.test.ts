@@ -13,18 +13,35 @@ const ROOT = path.resolve(__dirname, '../..');
 const PICTURE_DIR = path.join(ROOT, 'assets/pictures');
 const GENERATOR = path.join(ROOT, 'scripts/generate-pictures.mjs');
 const numbers = Array.from({ length: PICTURE_COUNT }, (_, i) => (i + 1) as PictureNumber);
+// Every picture comes in these widths, each 9 : 16.
+const sizes = [
+  { width: 720, height: 1280 },
+  { width: 1080, height: 1920 },
+] as const;
+const files = sizes.flatMap(({ width, height }) =>
+  numbers.map((n) => ({
+    n,
+    width,
+    height,
+    file: path.join(PICTURE_DIR, String(width), `${n}.webp`),
+  })),
+);
 const range = (min: number, max: number) =>
   Array.from({ length: max - min + 1 }, (_, i) => min + i);
 
 describe('picture table', () => {
-  it('maps every number to the file of the same number', () => {
+  it('maps every number to the files of the same number, narrowest first, with their sizes', () => {
     // Jest turns every asset into the same stub, so tag each file before loading the table.
     jest.isolateModules(() => {
-      for (const n of numbers) {
-        jest.doMock(`../../assets/pictures/${n}.jpg`, () => ({ file: n }));
+      for (const { n, width } of files) {
+        jest.doMock(`../../assets/pictures/${width}/${n}.webp`, () => ({ file: `${width}/${n}` }));
       }
       const table = jest.requireActual<typeof import('./pictures')>('./pictures');
-      expect(numbers.map((n) => table.pictureSource(n))).toEqual(numbers.map((n) => ({ file: n })));
+      expect(numbers.map((n) => table.pictureSource(n))).toEqual(
+        numbers.map((n) =>
+          sizes.map(({ width, height }) => ({ asset: { file: `${width}/${n}` }, width, height })),
+        ),
+      );
     });
   });
 
@@ -57,28 +74,34 @@ describe('picture table', () => {
 });
 
 describe('shipped picture files', () => {
-  it('are exactly 1.jpg to 38.jpg', () => {
-    expect(readdirSync(PICTURE_DIR).sort()).toEqual(numbers.map((n) => `${n}.jpg`).sort());
+  it('are exactly 1.webp to 38.webp in each width', () => {
+    expect(readdirSync(PICTURE_DIR).sort()).toEqual(sizes.map(({ width }) => String(width)).sort());
+    for (const { width } of sizes) {
+      expect(readdirSync(path.join(PICTURE_DIR, String(width))).sort()).toEqual(
+        numbers.map((n) => `${n}.webp`).sort(),
+      );
+    }
   });
 
-  it.each(numbers)('%i.jpg is a portrait JPEG of at most 1080 × 1920', async (n) => {
-    const {
-      format,
-      width = 0,
-      height = 0,
-    } = await sharp(path.join(PICTURE_DIR, `${n}.jpg`)).metadata();
-    expect(format).toBe('jpeg');
-    expect(width).toBeLessThan(height);
-    expect(width).toBeLessThanOrEqual(1080);
-    expect(height).toBeLessThanOrEqual(1920);
-  });
+  it.each(files.map((f) => [`${f.width}/${f.n}.webp`, f] as const))(
+    '%s is a portrait WebP of the size the table gives, at most 1080 × 1920',
+    async (_name, { file, width, height }) => {
+      const meta = await sharp(file).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['webp', width, height]);
+      expect(width).toBeLessThan(height);
+      expect(width).toBeLessThanOrEqual(1080);
+      expect(height).toBeLessThanOrEqual(1920);
+    },
+  );
 
   it('weigh under 4 MB together', () => {
-    const total = numbers.reduce(
-      (sum, n) => sum + statSync(path.join(PICTURE_DIR, `${n}.jpg`)).size,
-      0,
-    );
+    const total = files.reduce((sum, { file }) => sum + statSync(file).size, 0);
     expect(total).toBeLessThan(4_000_000);
+  });
+
+  it.each([192, 512])('the web app icon of %i px is a square PNG of that size', async (size) => {
+    const meta = await sharp(path.join(ROOT, `assets/web/icon-${size}.png`)).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['png', size, size]);
   });
 });
 
@@ -93,23 +116,27 @@ describe('picture generator', () => {
   // deterministic. Decoded pixels with room for a stray off-by-one rather than bytes, so
   // another CPU's rounding cannot fail it while even a grain or quality tweak still does.
   it.each([3, 12])(
-    'redraws picture %i as committed',
+    'redraws picture %i as committed, in every width',
     async (n) => {
       execFileSync(process.execPath, [GENERATOR, '--out', out, '--only', String(n)], {
         stdio: 'pipe',
       });
-      const [fresh, committed] = await Promise.all(
-        [path.join(out, 'pictures', `${n}.jpg`), path.join(PICTURE_DIR, `${n}.jpg`)].map((p) =>
-          sharp(p).raw().toBuffer({ resolveWithObject: true }),
-        ),
-      );
-      expect(fresh!.info).toEqual(committed!.info);
-      let diff = 0;
-      for (let i = 0; i < fresh!.data.length; i++) {
-        diff += Math.abs(fresh!.data[i]! - committed!.data[i]!);
+      for (const { width } of sizes) {
+        const [fresh, committed] = await Promise.all(
+          [path.join(out, 'pictures'), PICTURE_DIR].map((dir) =>
+            sharp(path.join(dir, String(width), `${n}.webp`))
+              .raw()
+              .toBuffer({ resolveWithObject: true }),
+          ),
+        );
+        expect(fresh!.info).toEqual(committed!.info);
+        let diff = 0;
+        for (let i = 0; i < fresh!.data.length; i++) {
+          diff += Math.abs(fresh!.data[i]! - committed!.data[i]!);
+        }
+        expect(diff / fresh!.data.length).toBeLessThan(0.01);
       }
-      expect(diff / fresh!.data.length).toBeLessThan(0.01);
     },
-    30_000,
+    60_000,
   );
 });

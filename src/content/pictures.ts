@@ -1,4 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource, ImageURISource } from 'react-native';
 
 /** Background pictures shipped in assets/pictures/, numbered from 1. */
 export const PICTURE_COUNT = 38;
@@ -43,53 +43,192 @@ export type PictureNumber =
   | 37
   | 38;
 
+/**
+ * One bundled picture file: an asset id on a phone; on the web, the file's address with its size.
+ */
+export type PictureAsset = ImageRequireSource | ImageURISource;
+
+/** One width of a picture, with its size in pixels. */
+export interface PictureFile {
+  readonly asset: PictureAsset;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A picture in every width it comes in, narrowest first; every width is the same 9 : 16 picture. */
+export type PictureSources = readonly [PictureFile, ...PictureFile[]];
+
+// The widths scripts/generate-pictures.mjs makes: 720 for screens up to about twice the density
+// of a plain screen, 1080 for denser ones.
+function widths(w720: PictureAsset, w1080: PictureAsset): PictureSources {
+  return Object.freeze([
+    Object.freeze({ asset: w720, width: 720, height: 1280 }),
+    Object.freeze({ asset: w1080, width: 1080, height: 1920 }),
+  ] as const);
+}
+
 // Metro bundles an asset only when it sees a literal require() of its path, so every
 // picture is spelled out here rather than built from the number.
-const pictures: Readonly<Record<PictureNumber, ImageSourcePropType>> = Object.freeze({
-  1: require('../../assets/pictures/1.jpg'),
-  2: require('../../assets/pictures/2.jpg'),
-  3: require('../../assets/pictures/3.jpg'),
-  4: require('../../assets/pictures/4.jpg'),
-  5: require('../../assets/pictures/5.jpg'),
-  6: require('../../assets/pictures/6.jpg'),
-  7: require('../../assets/pictures/7.jpg'),
-  8: require('../../assets/pictures/8.jpg'),
-  9: require('../../assets/pictures/9.jpg'),
-  10: require('../../assets/pictures/10.jpg'),
-  11: require('../../assets/pictures/11.jpg'),
-  12: require('../../assets/pictures/12.jpg'),
-  13: require('../../assets/pictures/13.jpg'),
-  14: require('../../assets/pictures/14.jpg'),
-  15: require('../../assets/pictures/15.jpg'),
-  16: require('../../assets/pictures/16.jpg'),
-  17: require('../../assets/pictures/17.jpg'),
-  18: require('../../assets/pictures/18.jpg'),
-  19: require('../../assets/pictures/19.jpg'),
-  20: require('../../assets/pictures/20.jpg'),
-  21: require('../../assets/pictures/21.jpg'),
-  22: require('../../assets/pictures/22.jpg'),
-  23: require('../../assets/pictures/23.jpg'),
-  24: require('../../assets/pictures/24.jpg'),
-  25: require('../../assets/pictures/25.jpg'),
-  26: require('../../assets/pictures/26.jpg'),
-  27: require('../../assets/pictures/27.jpg'),
-  28: require('../../assets/pictures/28.jpg'),
-  29: require('../../assets/pictures/29.jpg'),
-  30: require('../../assets/pictures/30.jpg'),
-  31: require('../../assets/pictures/31.jpg'),
-  32: require('../../assets/pictures/32.jpg'),
-  33: require('../../assets/pictures/33.jpg'),
-  34: require('../../assets/pictures/34.jpg'),
-  35: require('../../assets/pictures/35.jpg'),
-  36: require('../../assets/pictures/36.jpg'),
-  37: require('../../assets/pictures/37.jpg'),
-  38: require('../../assets/pictures/38.jpg'),
+const pictures: Readonly<Record<PictureNumber, PictureSources>> = Object.freeze({
+  1: widths(
+    require('../../assets/pictures/720/1.webp'),
+    require('../../assets/pictures/1080/1.webp'),
+  ),
+  2: widths(
+    require('../../assets/pictures/720/2.webp'),
+    require('../../assets/pictures/1080/2.webp'),
+  ),
+  3: widths(
+    require('../../assets/pictures/720/3.webp'),
+    require('../../assets/pictures/1080/3.webp'),
+  ),
+  4: widths(
+    require('../../assets/pictures/720/4.webp'),
+    require('../../assets/pictures/1080/4.webp'),
+  ),
+  5: widths(
+    require('../../assets/pictures/720/5.webp'),
+    require('../../assets/pictures/1080/5.webp'),
+  ),
+  6: widths(
+    require('../../assets/pictures/720/6.webp'),
+    require('../../assets/pictures/1080/6.webp'),
+  ),
+  7: widths(
+    require('../../assets/pictures/720/7.webp'),
+    require('../../assets/pictures/1080/7.webp'),
+  ),
+  8: widths(
+    require('../../assets/pictures/720/8.webp'),
+    require('../../assets/pictures/1080/8.webp'),
+  ),
+  9: widths(
+    require('../../assets/pictures/720/9.webp'),
+    require('../../assets/pictures/1080/9.webp'),
+  ),
+  10: widths(
+    require('../../assets/pictures/720/10.webp'),
+    require('../../assets/pictures/1080/10.webp'),
+  ),
+  11: widths(
+    require('../../assets/pictures/720/11.webp'),
+    require('../../assets/pictures/1080/11.webp'),
+  ),
+  12: widths(
+    require('../../assets/pictures/720/12.webp'),
+    require('../../assets/pictures/1080/12.webp'),
+  ),
+  13: widths(
+    require('../../assets/pictures/720/13.webp'),
+    require('../../assets/pictures/1080/13.webp'),
+  ),
+  14: widths(
+    require('../../assets/pictures/720/14.webp'),
+    require('../../assets/pictures/1080/14.webp'),
+  ),
+  15: widths(
+    require('../../assets/pictures/720/15.webp'),
+    require('../../assets/pictures/1080/15.webp'),
+  ),
+  16: widths(
+    require('../../assets/pictures/720/16.webp'),
+    require('../../assets/pictures/1080/16.webp'),
+  ),
+  17: widths(
+    require('../../assets/pictures/720/17.webp'),
+    require('../../assets/pictures/1080/17.webp'),
+  ),
+  18: widths(
+    require('../../assets/pictures/720/18.webp'),
+    require('../../assets/pictures/1080/18.webp'),
+  ),
+  19: widths(
+    require('../../assets/pictures/720/19.webp'),
+    require('../../assets/pictures/1080/19.webp'),
+  ),
+  20: widths(
+    require('../../assets/pictures/720/20.webp'),
+    require('../../assets/pictures/1080/20.webp'),
+  ),
+  21: widths(
+    require('../../assets/pictures/720/21.webp'),
+    require('../../assets/pictures/1080/21.webp'),
+  ),
+  22: widths(
+    require('../../assets/pictures/720/22.webp'),
+    require('../../assets/pictures/1080/22.webp'),
+  ),
+  23: widths(
+    require('../../assets/pictures/720/23.webp'),
+    require('../../assets/pictures/1080/23.webp'),
+  ),
+  24: widths(
+    require('../../assets/pictures/720/24.webp'),
+    require('../../assets/pictures/1080/24.webp'),
+  ),
+  25: widths(
+    require('../../assets/pictures/720/25.webp'),
+    require('../../assets/pictures/1080/25.webp'),
+  ),
+  26: widths(
+    require('../../assets/pictures/720/26.webp'),
+    require('../../assets/pictures/1080/26.webp'),
+  ),
+  27: widths(
+    require('../../assets/pictures/720/27.webp'),
+    require('../../assets/pictures/1080/27.webp'),
+  ),
+  28: widths(
+    require('../../assets/pictures/720/28.webp'),
+    require('../../assets/pictures/1080/28.webp'),
+  ),
+  29: widths(
+    require('../../assets/pictures/720/29.webp'),
+    require('../../assets/pictures/1080/29.webp'),
+  ),
+  30: widths(
+    require('../../assets/pictures/720/30.webp'),
+    require('../../assets/pictures/1080/30.webp'),
+  ),
+  31: widths(
+    require('../../assets/pictures/720/31.webp'),
+    require('../../assets/pictures/1080/31.webp'),
+  ),
+  32: widths(
+    require('../../assets/pictures/720/32.webp'),
+    require('../../assets/pictures/1080/32.webp'),
+  ),
+  33: widths(
+    require('../../assets/pictures/720/33.webp'),
+    require('../../assets/pictures/1080/33.webp'),
+  ),
+  34: widths(
+    require('../../assets/pictures/720/34.webp'),
+    require('../../assets/pictures/1080/34.webp'),
+  ),
+  35: widths(
+    require('../../assets/pictures/720/35.webp'),
+    require('../../assets/pictures/1080/35.webp'),
+  ),
+  36: widths(
+    require('../../assets/pictures/720/36.webp'),
+    require('../../assets/pictures/1080/36.webp'),
+  ),
+  37: widths(
+    require('../../assets/pictures/720/37.webp'),
+    require('../../assets/pictures/1080/37.webp'),
+  ),
+  38: widths(
+    require('../../assets/pictures/720/38.webp'),
+    require('../../assets/pictures/1080/38.webp'),
+  ),
 });
 
 export function isPictureNumber(n: number): n is PictureNumber {
   return Number.isInteger(n) && n >= 1 && n <= PICTURE_COUNT;
 }
 
-export function pictureSource(n: PictureNumber): ImageSourcePropType {
+/** Every width of picture n, for the cover to choose from for the screen it is drawn on. */
+export function pictureSource(n: PictureNumber): PictureSources {
   return pictures[n];
 }

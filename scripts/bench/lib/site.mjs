@@ -29,11 +29,9 @@ export async function buildStatic() {
   await mkdir(staticDir, { recursive: true });
   const files = [
     [join(root, 'scripts/bench/static/index.html'), 'index.html'],
-    [
-      join(root, 'node_modules/@expo-google-fonts/cardo/400Regular/Cardo_400Regular.ttf'),
-      'cardo-400.ttf',
-    ],
-    [join(root, 'assets/pictures/3.jpg'), '3.jpg'],
+    // The files the app's menu shows on the bench's phone: its typeface and its picture's width.
+    [join(root, 'assets/fonts/Cardo_400Regular.woff2'), 'cardo-400.woff2'],
+    [join(root, 'assets/pictures/1080/3.webp'), '3.webp'],
   ];
   for (const [from, to] of files) await copyFile(from, join(staticDir, to));
 }

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+
+const FACES = [
+  'Bitter_300Light',
+  'Bitter_700Bold',
+  'Cardo_400Regular',
+  'Cardo_700Bold',
+  'Lato_400Regular_Italic',
+  'Lato_700Bold',
+];
+
+/** The files the page fetched so far, as their paths, in the order they arrived. */
+async function fetched(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+  );
+}
+
+/** A fetched export file's name without its content hash: "/a/b/3.0f1e.webp" → "b/3.webp". */
+function plainName(pathname: string): string {
+  const parts = pathname.split('/');
+  const file = (parts.pop() ?? '').replace(/\.[0-9a-f]{32}\./, '.');
+  return `${parts.pop()}/${file}`;
+}
+
+/** The picture the cover inside `root` shows, e.g. "1080/3.webp", once it has one. */
+async function coverFile(page: Page, root: string): Promise<string> {
+  const img = page.locator(`[data-testid="${root}"] img`).first();
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.currentSrc)).not.toBe('');
+  return plainName(new URL(await img.evaluate((el: HTMLImageElement) => el.currentSrc)).pathname);
+}
+
+test.describe('typefaces', () => {
+  // The app holds its first frame until its typefaces are in, so by the time the menu shows every
+  // face has arrived, and only as WOFF2.
+  test('every face has arrived as WOFF2 when the menu shows', async ({ page }) => {
+    await openApp(page);
+    const fonts = (await fetched(page)).filter((file) => /\.(woff2?|ttf|otf)$/.test(file));
+    expect([...new Set(fonts.map(plainName))].sort()).toEqual(
+      FACES.map((face) => `fonts/${face}.woff2`),
+    );
+  });
+});
+
+test.describe('pictures', () => {
+  const screens = [
+    { name: 'phone of ordinary density', width: 390, height: 844, scale: 1, file: '720/3.webp' },
+    { name: 'small phone at 2×', width: 320, height: 568, scale: 2, file: '720/3.webp' },
+    { name: 'dense phone', width: 390, height: 844, scale: 2.625, file: '1080/3.webp' },
+  ] as const;
+
+  for (const s of screens) {
+    test.describe(`${s.name}, ${s.width} × ${s.height} at ${s.scale}×`, () => {
+      test.use({ viewport: { width: s.width, height: s.height }, deviceScaleFactor: s.scale });
+
+      test(`the painted menu and the app's menu show the same ${s.file}, fetched once`, async ({
+        page,
+      }) => {
+        let releaseScript = () => {};
+        const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+        await page.route('**/_expo/static/js/**', async (route) => {
+          await scriptHeld;
+          await route.continue();
+        });
+        await page.goto('/', { waitUntil: 'commit' });
+        const painted = page.locator('#prepaint img');
+        await expect
+          .poll(() => painted.evaluate((el: HTMLImageElement) => el.complete && el.currentSrc))
+          .toBeTruthy();
+        const paintedFile = plainName(
+          new URL(await painted.evaluate((el: HTMLImageElement) => el.currentSrc)).pathname,
+        );
+        releaseScript();
+        await expect(page.getByTestId('menu.title')).toBeVisible();
+        expect([paintedFile, await coverFile(page, 'menu')]).toEqual([s.file, s.file]);
+        const pictures = (await fetched(page)).filter((file) => file.includes('/pictures/'));
+        expect(pictures.map(plainName)).toEqual([s.file]);
+      });
+    });
+  }
+
+  test('each daily tap ends on the file of the picture it drew, in the width the screen needs', async ({
+    page,
+  }) => {
+    await openApp(page, '/daily?rewarded=never', 'daily.title');
+    for (let tap = 0; tap < 6; tap += 1) {
+      const id = await page.locator('[data-testid^="daily.picture."]').getAttribute('data-testid');
+      const n = Number(id?.split('.').at(-1));
+      await expect.poll(() => coverFile(page, id ?? '')).toBe(`1080/${n}.webp`);
+      await page.getByTestId('daily').click({ position: { x: 8, y: 400 } });
+    }
+  });
+});
