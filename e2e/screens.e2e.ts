@@ -104,7 +104,7 @@ test.describe('daily chapter screen', () => {
     expect(next).not.toEqual(first);
 
     await page.goBack();
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(/\/\?ads=never$/);
     await expect(page.getByTestId('menu.title')).toBeVisible();
   });
 
