@@ -194,15 +194,15 @@ const config: ExpoConfig = {
   extra: { adUnits: { android: unitsFor('android'), ios: unitsFor('ios') } },
   plugins: [
     // The subset faces of assets/fonts/, embedded at build time. Android finds each by its file
-    // name and iOS by the name inside the file; both are the face's family, e.g. Lato_700Bold.
+    // name and iOS by the name inside the file; both are the face's family, e.g. VelmoraSans_700Bold.
     [
       'expo-font',
       {
         fonts: [
           './assets/fonts/Cardo_400Regular.ttf',
           './assets/fonts/Cardo_700Bold.ttf',
-          './assets/fonts/Lato_400Regular_Italic.ttf',
-          './assets/fonts/Lato_700Bold.ttf',
+          './assets/fonts/VelmoraSans_400Regular_Italic.ttf',
+          './assets/fonts/VelmoraSans_700Bold.ttf',
           './assets/fonts/Bitter_300Light.ttf',
           './assets/fonts/Bitter_700Bold.ttf',
         ],

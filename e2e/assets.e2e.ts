@@ -7,8 +7,8 @@ const FACES = [
   'Bitter_700Bold',
   'Cardo_400Regular',
   'Cardo_700Bold',
-  'Lato_400Regular_Italic',
-  'Lato_700Bold',
+  'VelmoraSans_400Regular_Italic',
+  'VelmoraSans_700Bold',
 ];
 
 /** The files the page fetched so far, as their paths, in the order they arrived. */

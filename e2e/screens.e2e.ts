@@ -357,7 +357,7 @@ test.describe('the look of every screen', () => {
     {
       id: 'daily.body',
       path: '/daily',
-      family: 'Lato_700Bold',
+      family: 'VelmoraSans_700Bold',
       size: 17,
       color: 'rgb(0, 0, 0)',
       align: 'justify',
@@ -373,7 +373,7 @@ test.describe('the look of every screen', () => {
     {
       id: 'reader.body',
       path: '/chapter/3',
-      family: 'Lato_700Bold',
+      family: 'VelmoraSans_700Bold',
       size: 17,
       color: 'rgb(0, 0, 0)',
       align: 'justify',

@@ -3,7 +3,7 @@
 // faces that draw it. Each face becomes two files under assets/fonts/:
 //   FAMILY.ttf    embedded into the phone builds by expo-font's config plugin
 //   FAMILY.woff2  loaded by the web build
-// FAMILY is the name the app gives the face (`fontFamily: 'Lato_700Bold'`). Android finds an
+// FAMILY is the name the app gives the face (`fontFamily: 'VelmoraSans_700Bold'`). Android finds an
 // embedded face by its file name and iOS by the family or PostScript name inside the file, so
 // the file name and both names in the font's name table are all set to FAMILY.
 //
@@ -31,8 +31,9 @@ const require = createRequire(import.meta.url);
 const FACES = {
   Cardo_400Regular: '@expo-google-fonts/cardo/400Regular/Cardo_400Regular.ttf',
   Cardo_700Bold: '@expo-google-fonts/cardo/700Bold/Cardo_700Bold.ttf',
-  Lato_400Regular_Italic: '@expo-google-fonts/lato/400Regular_Italic/Lato_400Regular_Italic.ttf',
-  Lato_700Bold: '@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
+  VelmoraSans_400Regular_Italic:
+    '@expo-google-fonts/lato/400Regular_Italic/Lato_400Regular_Italic.ttf',
+  VelmoraSans_700Bold: '@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
   Bitter_300Light: '@expo-google-fonts/bitter/300Light/Bitter_300Light.ttf',
   Bitter_700Bold: '@expo-google-fonts/bitter/700Bold/Bitter_700Bold.ttf',
 };
@@ -86,7 +87,7 @@ async function sourceFiles(dir) {
     .sort();
 }
 
-/** The strings of one module, the faces it names (`fonts.Lato_700Bold`) and what it imports. */
+/** The strings of one module, the faces it names (`fonts.VelmoraSans_700Bold`) and what it imports. */
 function readModule(file, text) {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const strings = [];

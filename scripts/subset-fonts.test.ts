@@ -44,8 +44,8 @@ function sourceTree(name: string, files: Readonly<Record<string, string>>): stri
 // A screen that draws with every shipped face, in plain letters: the ground each case adds to.
 const everyFace = `
 import { fonts } from '../app/fonts';
-export const styles = [fonts.Cardo_400Regular, fonts.Cardo_700Bold, fonts.Lato_400Regular_Italic,
-  fonts.Lato_700Bold, fonts.Bitter_300Light, fonts.Bitter_700Bold];
+export const styles = [fonts.Cardo_400Regular, fonts.Cardo_700Bold, fonts.VelmoraSans_400Regular_Italic,
+  fonts.VelmoraSans_700Bold, fonts.Bitter_300Light, fonts.Bitter_700Bold];
 export const label = 'Velmora';
 `;
 
@@ -84,11 +84,11 @@ describe('the check', () => {
       files: {
         'screens/Every.tsx': everyFace,
         'content/quotes.ts': `export const quotes = ['Sigue → adelante'];`,
-        'screens/Reader.tsx': `import { fonts } from '../app/fonts';\nimport { quotes } from '../content/quotes';\nexport const f = fonts.Lato_700Bold;`,
+        'screens/Reader.tsx': `import { fonts } from '../app/fonts';\nimport { quotes } from '../content/quotes';\nexport const f = fonts.VelmoraSans_700Bold;`,
       },
       faults: [
-        'Lato_700Bold.ttf lacks "→" (U+2192), used in content/quotes.ts',
-        'Lato_700Bold.woff2 lacks "→" (U+2192), used in content/quotes.ts',
+        'VelmoraSans_700Bold.ttf lacks "→" (U+2192), used in content/quotes.ts',
+        'VelmoraSans_700Bold.woff2 lacks "→" (U+2192), used in content/quotes.ts',
       ],
     },
     {
@@ -131,9 +131,9 @@ describe('the check', () => {
       name: 'a character only the services use, which they never draw in our faces',
       files: {
         'screens/Every.tsx': everyFace,
-        'platform/web/Overlay.tsx': `import { fonts } from '../../app/fonts';\nexport const close = '× →';\nexport const f = fonts.Lato_700Bold;`,
+        'platform/web/Overlay.tsx': `import { fonts } from '../../app/fonts';\nexport const close = '× →';\nexport const f = fonts.VelmoraSans_700Bold;`,
         'ads/lines.ts': `export const line = 'Anuncio → cerrado';`,
-        'screens/Daily.tsx': `import { fonts } from '../app/fonts';\nimport { close } from '../platform/web/Overlay';\nimport { line } from '../ads/lines';\nexport const f = fonts.Lato_700Bold;`,
+        'screens/Daily.tsx': `import { fonts } from '../app/fonts';\nimport { close } from '../platform/web/Overlay';\nimport { line } from '../ads/lines';\nexport const f = fonts.VelmoraSans_700Bold;`,
       },
       faults: [],
     },
@@ -172,14 +172,14 @@ describe('the check', () => {
       copyFileSync(path.join(FONT_DIR, file), path.join(fonts, file));
     copyFileSync(
       path.join(ROOT, 'node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'),
-      path.join(fonts, 'Lato_700Bold.ttf'),
+      path.join(fonts, 'VelmoraSans_700Bold.ttf'),
     );
     const src = sourceTree('plain', { 'screens/Every.tsx': everyFace });
     const { status, stderr } = run('--check', '--src', src, '--fonts', fonts);
     expect(stderr).toContain(
-      'Lato_700Bold.ttf calls itself "Lato" / "Lato-Bold", not "Lato_700Bold"',
+      'VelmoraSans_700Bold.ttf calls itself "Lato" / "Lato-Bold", not "VelmoraSans_700Bold"',
     );
-    expect(stderr).not.toContain('Lato_700Bold.woff2 calls itself');
+    expect(stderr).not.toContain('VelmoraSans_700Bold.woff2 calls itself');
     expect(status).toBe(1);
   }, 30_000);
 });

@@ -100,9 +100,12 @@ describe('the offline web app step', () => {
     {
       name: 'a face too large for the precache',
       change: (files) => {
-        files[`assets/fonts/Lato_700Bold.${hash(3)}.woff2`] = Buffer.alloc(9 * 1024 * 1024, 32);
+        files[`assets/fonts/VelmoraSans_700Bold.${hash(3)}.woff2`] = Buffer.alloc(
+          9 * 1024 * 1024,
+          32,
+        );
       },
-      says: /misses assets\/fonts\/Lato_700Bold\.0+3\.woff2/,
+      says: /misses assets\/fonts\/VelmoraSans_700Bold\.0+3\.woff2/,
     },
     {
       name: 'a picture the export left out',

@@ -14,16 +14,16 @@ export { appFonts };
 export type FontFamily =
   | 'Cardo_400Regular'
   | 'Cardo_700Bold'
-  | 'Lato_400Regular_Italic'
-  | 'Lato_700Bold'
+  | 'VelmoraSans_400Regular_Italic'
+  | 'VelmoraSans_700Bold'
   | 'Bitter_300Light'
   | 'Bitter_700Bold';
 
 export const fonts: { readonly [Family in FontFamily]: Family } = {
   Cardo_400Regular: 'Cardo_400Regular',
   Cardo_700Bold: 'Cardo_700Bold',
-  Lato_400Regular_Italic: 'Lato_400Regular_Italic',
-  Lato_700Bold: 'Lato_700Bold',
+  VelmoraSans_400Regular_Italic: 'VelmoraSans_400Regular_Italic',
+  VelmoraSans_700Bold: 'VelmoraSans_700Bold',
   Bitter_300Light: 'Bitter_300Light',
   Bitter_700Bold: 'Bitter_700Bold',
 };

@@ -9,9 +9,9 @@ import { fonts } from './fonts';
  */
 export const textStyles = StyleSheet.create({
   menuTitle: { fontFamily: fonts.Cardo_400Regular, fontSize: 35, color: colors.white },
-  menuButtonTitle: { fontFamily: fonts.Lato_700Bold, fontSize: 18, color: colors.white },
+  menuButtonTitle: { fontFamily: fonts.VelmoraSans_700Bold, fontSize: 18, color: colors.white },
   menuButtonSubtitle: {
-    fontFamily: fonts.Lato_400Regular_Italic,
+    fontFamily: fonts.VelmoraSans_400Regular_Italic,
     fontSize: 16,
     color: colors.white,
   },
@@ -26,7 +26,7 @@ export const textStyles = StyleSheet.create({
   /** A chapter's summary on the daily screen and in the reader. */
   chapterBody: {
     textAlign: 'justify',
-    fontFamily: fonts.Lato_700Bold,
+    fontFamily: fonts.VelmoraSans_700Bold,
     fontSize: 17,
     letterSpacing: 0.8,
     color: colors.black,
