@@ -306,14 +306,34 @@ async function tapPastCovers(page: Page, target: Locator): Promise<void> {
   }).toPass({ timeout: 60_000 });
 }
 
-/** Closes whatever covers the app and walks back to the menu by the back action. */
+/**
+ * Closes whatever covers the app and walks back to the menu by the back action. On the web a page
+ * opened at a deep link has no menu below it, and its back action leaves the app; a person then
+ * opens the app again.
+ */
 async function backToMenu(page: Page): Promise<void> {
+  const here = () =>
+    inPage(
+      page,
+      () => (window as unknown as { __walkEndedHere?: true }).__walkEndedHere,
+      undefined,
+    );
+  await inPage(
+    page,
+    () => {
+      Object.assign(window, { __walkEndedHere: true });
+    },
+    undefined,
+  );
   for (let attempt = 0; attempt < 40; attempt++) {
+    if (page.url() === 'about:blank' || !(await here())) {
+      await page.goto('/');
+      await expect(page.getByTestId('menu')).toBeVisible();
+      return;
+    }
     if ((await page.locator(ANY_COVER).count()) > 0) await uncover(page);
     else if ((await topScreen(page)) === 'menu') return;
-    else if (page.url() === 'about:blank') await page.goForward();
     else if ((await topScreen(page)) !== undefined) await page.goBack();
-    // A back action that left the document: the page it went to draws its screen.
     else await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBeDefined();
   }
   throw new Error('The menu could not be reached by going back.');
