@@ -347,9 +347,8 @@ class Session {
   }
 }
 
-/** A whole number from the environment, or nothing when it is not set. */
-function fromEnv(name: string): number | undefined {
-  const text = process.env[name];
+/** A whole number from an environment variable, or nothing when it is not set. */
+function wholeNumber(text: string | undefined, name: string): number | undefined {
   if (text === undefined || text === '') return undefined;
   if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, not "${text}"`);
   return Number(text);
@@ -358,8 +357,9 @@ function fromEnv(name: string): number | undefined {
 // `npm test` walks a few hundred sessions, `npm run test:long` ten thousand (PROPERTY_RUNS). Each
 // run prints its seed; PROPERTY_SEED walks the same sessions again. A failure also prints
 // fast-check's seed and path with the shrunk sequence of commands.
-const runs = fromEnv('PROPERTY_RUNS') ?? 300;
-const seed = fromEnv('PROPERTY_SEED') ?? Math.floor(Math.random() * 2 ** 31);
+const runs = wholeNumber(process.env.PROPERTY_RUNS, 'PROPERTY_RUNS') ?? 300;
+const seed =
+  wholeNumber(process.env.PROPERTY_SEED, 'PROPERTY_SEED') ?? Math.floor(Math.random() * 2 ** 31);
 
 describe('every placement, over random sessions', () => {
   it(
