@@ -42,10 +42,10 @@ async function scrollToEnd(locator: Locator): Promise<void> {
   });
 }
 
-// The journeys here are about the screens: their rewarded ads never arrive, so none covers them.
-// The bare numbers they print are the list's row, the reader's chapter, and after each
-// reading-screen tap the rewarded tap count.
-const NO_REWARDED: Simulation = { rewarded: 'never' };
+// The journeys here are about the screens: their full-screen ads never arrive, so none covers
+// them, however long a busy machine takes between the taps. The bare numbers they print are the
+// list's row, the reader's chapter, and after each reading-screen tap the rewarded tap count.
+const NO_COVERS: Simulation = { interstitial: 'never', rewarded: 'never' };
 
 /** Waits until a scrolling box has stopped moving: a loaded machine may still be gliding. */
 async function waitForScrollToRest(locator: Locator): Promise<void> {
@@ -76,7 +76,7 @@ async function scrollListUntil(page: Page, row: Locator): Promise<void> {
 
 test.describe('daily chapter screen', () => {
   test('menu → daily → tap draws again → back to the menu', async ({ page }) => {
-    await openApp(page, '/', 'menu');
+    await openApp(page, '/', 'menu', NO_COVERS);
     await page.getByTestId('menu.button.daily').click();
     await expect(page).toHaveURL(/\/daily$/);
     await expect(page).toHaveTitle('Velmora');
@@ -99,8 +99,9 @@ test.describe('daily chapter screen', () => {
     }
     expect(next).not.toEqual(first);
 
+    // Back at the address it opened: the menu's path, with the settings the test gave it.
     await page.goBack();
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL((url) => url.pathname === '/');
     await expect(page.getByTestId('menu.title')).toBeVisible();
   });
 
@@ -108,7 +109,7 @@ test.describe('daily chapter screen', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 320, height: 568 });
-    await openApp(page, '/daily', 'daily', NO_REWARDED);
+    await openApp(page, '/daily', 'daily', NO_COVERS);
     for (let draw = 0; draw < 6; draw++) {
       const panel = page.getByTestId('daily.panel');
       await scrollToEnd(panel);
@@ -130,7 +131,7 @@ test.describe('summary list and reader', () => {
     page,
     consoleWatch,
   }) => {
-    await openApp(page, '/', 'menu', NO_REWARDED);
+    await openApp(page, '/', 'menu', NO_COVERS);
     await page.getByTestId('menu.button.list').click();
     await expect(page).toHaveURL(/\/cards$/);
     await expect(page.getByTestId('cards.row.0')).toHaveText(records[0]?.author ?? '');
@@ -164,7 +165,7 @@ test.describe('summary list and reader', () => {
     consoleWatch,
   }) => {
     await page.setViewportSize({ width: 320, height: 568 });
-    await openApp(page, `/chapter/${longest + 1}`, 'reader', NO_REWARDED);
+    await openApp(page, `/chapter/${longest + 1}`, 'reader', NO_COVERS);
     const scroll = page.getByTestId('reader.scroll');
     await expect(page.getByTestId('reader.title')).toBeVisible();
     // A finger put down on the body and dragged up by 250.
@@ -192,7 +193,8 @@ test.describe('summary list and reader', () => {
     page,
     consoleWatch,
   }) => {
-    await openApp(page, '/chapter/5', 'reader', NO_REWARDED);
+    // The strip stays empty: a tap on a banner is the ad's, not the reader's.
+    await openApp(page, '/chapter/5', 'reader', { ...NO_COVERS, banner: 'never' });
     const title = await box(page.getByTestId('reader.title'));
     const body = await box(page.getByTestId('reader.body'));
     const points = [
