@@ -1,12 +1,22 @@
 import type { Locator, Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
-import { expect, setTabHidden, test, type ConsoleWatch } from './fixtures';
+import {
+  adCoverKinds,
+  expect,
+  leaveAndComeBack,
+  openApp,
+  shape,
+  tapMiddle,
+  test,
+  type ConsoleWatch,
+  type Simulation,
+} from './support';
 
 const axePath = require.resolve('axe-core/axe.min.js');
 
 // Ads fill at once so the banners and covers are there to be checked.
-const quick = 'latency=50&countdown=0';
+const quick: Simulation = { latency: 50, countdown: 0 };
 
 /** Every screen of the app, opened by its web path, with the tap targets a person meets first. */
 const screens = [
@@ -18,17 +28,8 @@ const screens = [
   { name: 'resumen', path: '/resumen', id: 'resumen', heading: undefined },
 ] as const;
 
-const AD_COVER_KINDS = ['interstitial', 'rewardedInterstitial', 'appOpen'] as const;
-
-async function open(page: Page, path: string, id: string, query = quick): Promise<void> {
-  await page.goto(`${path}?${query}`);
-  await expect(page.getByTestId(id)).toBeVisible();
-}
-
-/** The page as a hidden tab and back, the way the browser reports a trip to another app. */
-async function hideAndShow(page: Page): Promise<void> {
-  for (const hidden of [true, false]) await setTabHidden(page, hidden);
-}
+const open = (page: Page, path: string, id: string, settings = quick) =>
+  openApp(page, path, id, settings);
 
 /**
  * Faults found in app code, each with its fix; a case listed here is skipped until the fix
@@ -163,9 +164,7 @@ const covers = [
     kind: 'interstitial',
     bringUp: async (page: Page, watch: ConsoleWatch) => {
       await open(page, '/', 'menu');
-      await expect
-        .poll(() => watch.lines.some((l) => /^InterstitialAd\S* loaded$/.test(l)))
-        .toBe(true);
+      await expect.poll(() => watch.lines.some((l) => shape.interstitialLoaded.test(l))).toBe(true);
       await page.getByTestId('menu.button.daily').click();
     },
   },
@@ -173,23 +172,20 @@ const covers = [
     kind: 'rewardedInterstitial',
     bringUp: async (page: Page, watch: ConsoleWatch) => {
       await open(page, '/daily', 'daily');
-      await expect
-        .poll(() => watch.lines.some((l) => /^RewardedInterstitialAd\S* loaded\.$/.test(l)))
-        .toBe(true);
-      const box = await page.getByTestId('daily').boundingBox();
-      if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(() => watch.lines.some((l) => shape.rewardedLoaded.test(l))).toBe(true);
+      await tapMiddle(page, 'daily');
     },
   },
   {
     kind: 'appOpen',
     bringUp: async (page: Page) => {
       await open(page, '/', 'menu');
-      await hideAndShow(page);
+      await leaveAndComeBack(page);
     },
   },
   {
     kind: 'consent',
-    bringUp: async (page: Page) => open(page, '/', 'menu', `${quick}&consent=required`),
+    bringUp: async (page: Page) => open(page, '/', 'menu', { ...quick, consent: 'required' }),
   },
 ] as const;
 
@@ -204,7 +200,7 @@ test.describe('full-screen covers at 390 × 844', () => {
       const dialog = page.getByTestId(`overlay.${cover.kind}`);
       await expect(dialog).toBeVisible();
       await expect(dialog).toHaveRole('dialog');
-      if ((AD_COVER_KINDS as readonly string[]).includes(cover.kind)) {
+      if ((adCoverKinds as readonly string[]).includes(cover.kind)) {
         await expect(dialog).toHaveAccessibleName(/\b(ad|advertisement|anuncio)\b/i);
       } else {
         await expect(dialog).toHaveAccessibleName(/\S/);

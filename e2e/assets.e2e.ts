@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test } from './support';
 
 const FACES = [
   'Bitter_300Light',
@@ -11,11 +11,14 @@ const FACES = [
   'VelmoraSans_700Bold',
 ];
 
-/** The files the page fetched so far, as their paths, in the order they arrived. */
-async function fetched(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
-  );
+/**
+ * From now on, the files the page fetches, as their paths, in the order they arrive. (The page's
+ * own resource timings are no help: the test's clock stands in for the page's `performance`.)
+ */
+function recordFetches(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('requestfinished', (request) => paths.push(new URL(request.url()).pathname));
+  return paths;
 }
 
 /** A fetched export file's name without its content hash: "/a/b/3.0f1e.webp" → "b/3.webp". */
@@ -36,8 +39,9 @@ test.describe('typefaces', () => {
   // The app holds its first frame until its typefaces are in, so by the time the menu shows every
   // face has arrived, and only as WOFF2.
   test('every face has arrived as WOFF2 when the menu shows', async ({ page }) => {
+    const fetched = recordFetches(page);
     await openApp(page);
-    const fonts = (await fetched(page)).filter((file) => /\.(woff2?|ttf|otf)$/.test(file));
+    const fonts = fetched.filter((file) => /\.(woff2?|ttf|otf)$/.test(file));
     expect([...new Set(fonts.map(plainName))].sort()).toEqual(
       FACES.map((face) => `fonts/${face}.woff2`),
     );
@@ -64,6 +68,7 @@ test.describe('pictures', () => {
           await scriptHeld;
           await route.continue();
         });
+        const fetched = recordFetches(page);
         await page.goto('/', { waitUntil: 'commit' });
         const painted = page.locator('#prepaint img');
         await expect
@@ -75,7 +80,7 @@ test.describe('pictures', () => {
         releaseScript();
         await expect(page.getByTestId('menu.title')).toBeVisible();
         expect([paintedFile, await coverFile(page, 'menu')]).toEqual([s.file, s.file]);
-        const pictures = (await fetched(page)).filter((file) => file.includes('/pictures/'));
+        const pictures = fetched.filter((file) => file.includes('/pictures/'));
         expect(pictures.map(plainName)).toEqual([s.file]);
       });
     });

@@ -1,17 +1,30 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import {
+  adCover,
+  closeButton,
+  countdown,
+  expect,
+  expectLines,
+  line,
+  openApp,
+  shape,
+  test,
+  type Simulation,
+  withSimulation,
+} from './support';
 
 // The web build as a person meets it in a browser: Back and Escape around the simulated ads,
 // deep links, and the keyboard.
 
-async function open(page: Page, path: string, ready: string, settings = ''): Promise<void> {
-  await page.goto(`${path}?latency=50${settings ? `&${settings}` : ''}`);
-  await expect(page.getByTestId(ready)).toBeVisible();
-}
+const QUICK: Simulation = { latency: 50 };
+const NO_ADS: Simulation = { ...QUICK, ads: 'never' };
 
-const interstitial = (page: Page) => page.getByTestId('overlay.interstitial');
-const rewarded = (page: Page) => page.getByTestId('overlay.rewardedInterstitial');
+const open = (page: Page, path: string, ready: string, settings: Simulation = QUICK) =>
+  openApp(page, path, ready, settings);
+
+const interstitial = (page: Page) => adCover(page, 'interstitial');
+const rewarded = (page: Page) => adCover(page, 'rewardedInterstitial');
 
 test.describe('full-screen ads and the browser', () => {
   for (const how of ['Back', 'Escape'] as const) {
@@ -20,7 +33,7 @@ test.describe('full-screen ads and the browser', () => {
       consoleWatch,
     }) => {
       await open(page, '/', 'menu.title');
-      await expect.poll(() => consoleWatch.lines.some((l) => / loaded$/.test(l))).toBe(true);
+      await expectLines(consoleWatch, shape.interstitialLoaded, 1);
       await page.getByTestId('menu.button.list').click();
       await expect(interstitial(page)).toBeVisible();
       await expect(page).toHaveURL(/\/cards$/);
@@ -31,9 +44,7 @@ test.describe('full-screen ads and the browser', () => {
       await expect(interstitial(page)).toHaveCount(0);
       await expect(page.getByTestId('cards')).toBeVisible();
       await expect(page).toHaveURL(/\/cards$/);
-      await expect
-        .poll(() => consoleWatch.lines.some((l) => l.endsWith('onAdDismissedFullScreenContent.')))
-        .toBe(true);
+      await expectLines(consoleWatch, shape.dismissed, 1);
 
       // The ad has gone: Back is the app's again.
       await page.goBack();
@@ -46,18 +57,18 @@ test.describe('full-screen ads and the browser', () => {
     page,
     consoleWatch,
   }) => {
-    await open(page, '/daily', 'daily.title', 'countdown=2');
-    await expect.poll(() => consoleWatch.lines.some((l) => / loaded\.$/.test(l))).toBe(true);
+    await open(page, '/daily', 'daily.title', { ...QUICK, countdown: 2 });
+    await expectLines(consoleWatch, shape.rewardedLoaded, 1);
     await page.getByTestId('daily.next').click();
     await expect(rewarded(page)).toBeVisible();
-    await expect(rewarded(page).getByTestId('overlay.countdown')).toBeVisible();
+    await expect(countdown(rewarded(page))).toBeVisible();
 
     await page.keyboard.press('Escape');
     await page.goBack();
-    await expect(rewarded(page).getByTestId('overlay.countdown')).toBeVisible();
+    await expect(countdown(rewarded(page))).toBeVisible();
     await expect(page).toHaveURL(/\/daily(\?.*)?$/);
 
-    await expect(rewarded(page).getByTestId('overlay.close')).toBeVisible();
+    await expect(closeButton(rewarded(page))).toBeVisible();
     await page.goBack();
     await expect(rewarded(page)).toHaveCount(0);
     await expect(page.getByTestId('daily.title')).toBeVisible();
@@ -69,12 +80,12 @@ test.describe('full-screen ads and the browser', () => {
     consoleWatch,
   }) => {
     await open(page, '/', 'menu.title');
-    await expect.poll(() => consoleWatch.lines.some((l) => / loaded$/.test(l))).toBe(true);
+    await expectLines(consoleWatch, shape.interstitialLoaded, 1);
     const button = page.getByTestId('menu.button.apps');
     await page.getByTestId('menu.button.list').focus();
     await page.keyboard.press('Enter');
     await expect(interstitial(page)).toBeVisible();
-    const close = interstitial(page).getByTestId('overlay.close');
+    const close = closeButton(interstitial(page));
     await expect(close).toBeFocused();
     for (let tab = 0; tab < 4; tab += 1) {
       await page.keyboard.press('Tab');
@@ -116,11 +127,11 @@ test.describe('deep links', () => {
 });
 
 test.describe('the keyboard alone', () => {
-  const WARNING = 'Warning: attempt to show rewarded interstitial before loaded.';
+  const WARNING = line.rewardedWarning;
 
   for (const key of ['Space', 'Enter', 'ArrowRight'] as const) {
     test(`${key} turns the reader's page, once per press`, async ({ page, consoleWatch }) => {
-      await open(page, '/chapter/1', 'reader.title', 'ads=never');
+      await open(page, '/chapter/1', 'reader.title', NO_ADS);
       // Each turn prints the index of the chapter it turns to, then the rewarded tap count.
       await page.keyboard.press(key);
       await expect.poll(() => consoleWatch.lines).toEqual(['1', '1']);
@@ -130,7 +141,7 @@ test.describe('the keyboard alone', () => {
   }
 
   test('a key held down turns one page, not many', async ({ page, consoleWatch }) => {
-    await open(page, '/chapter/1', 'reader.title', 'ads=never');
+    await open(page, '/chapter/1', 'reader.title', NO_ADS);
     await page.keyboard.down('ArrowRight');
     await page.keyboard.down('ArrowRight');
     await page.keyboard.down('ArrowRight');
@@ -143,7 +154,7 @@ test.describe('the keyboard alone', () => {
       { path: '/daily', ready: 'daily.title' },
       { path: '/resumen', ready: 'resumen.body' },
     ]) {
-      await open(page, path, ready, 'ads=never');
+      await open(page, path, ready, NO_ADS);
       const before = consoleWatch.lines.length;
       await page.keyboard.press('Space');
       // Each tap step prints its count.
@@ -156,7 +167,7 @@ test.describe('the keyboard alone', () => {
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Store page</title>' }),
     );
-    await open(page, '/', 'menu.title', 'ads=never');
+    await open(page, '/', 'menu.title', NO_ADS);
     await page.keyboard.press('Tab');
     await expect(page.getByTestId('menu.button.daily')).toBeFocused();
     await page.keyboard.press('Tab');
@@ -171,7 +182,7 @@ test.describe('the keyboard alone', () => {
     await expect(page.getByTestId('reader.title')).toBeVisible();
     await expect(page).toHaveURL(/\/chapter\/2$/);
 
-    await page.goto('/apps?ads=never');
+    await page.goto(withSimulation('/apps', NO_ADS));
     await expect(page.getByTestId('apps.title')).toBeVisible();
     await page.keyboard.press('Tab');
     await expect(page.getByTestId('apps.tile.0')).toBeFocused();

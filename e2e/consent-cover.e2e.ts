@@ -1,4 +1,4 @@
-import { expect, openApp, setTabHidden, test } from './fixtures';
+import { expect, openApp, setTabHidden, test } from './support';
 
 // The consent form covers the app the way our full-screen ads do: a person who leaves the tab
 // while it is up and comes back has not returned to the app, so no app-open ad may come.

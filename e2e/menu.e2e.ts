@@ -1,4 +1,4 @@
-import { expect, openApp, phoneSizes, test } from './fixtures';
+import { expect, line, openApp, phoneSizes, screenshot, test } from './support';
 
 test.describe('main menu', () => {
   test('shows the title and the three buttons', async ({ page, consoleWatch }) => {
@@ -21,7 +21,7 @@ test.describe('main menu', () => {
         const box = await page.getByTestId(id).boundingBox();
         expect(box?.width).toBeCloseTo(size.width - 50, 0);
       }
-      await page.screenshot({ path: `test-results/screenshots/menu-${size.name}.png` });
+      await screenshot(page, `menu-${size.name}`);
     });
   }
 
@@ -48,9 +48,7 @@ test.describe('main menu', () => {
       await page.goBack();
       await expect(page).toHaveURL(/\/$/);
       await expect(page.getByTestId('menu.title')).toBeVisible();
-      const warned = consoleWatch.lines.includes(
-        'Warning: attempt to show interstitial before loaded.',
-      );
+      const warned = consoleWatch.lines.includes(line.interstitialWarning);
       // The interstitial fills after a short delay, so an early tap may or may not find it.
       if (!warns) expect(warned).toBe(false);
     });

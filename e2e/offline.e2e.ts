@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 
 import { HASHED_NAME, kindOf, needsPrecache, pictureNumberOf } from '../scripts/web-files.mjs';
-import { expect, test } from './fixtures';
+import { expect, test } from './support';
 
 // The exported build under test, as playwright.config.ts serves it.
 const dist = process.env.E2E_DIST ?? 'dist';

@@ -2,9 +2,17 @@ import type { Locator, Page } from '@playwright/test';
 
 import { creditText } from '../src/content/credit';
 import { quotesList } from '../src/content/quotes';
-import { expect, openApp, phoneSizes, test } from './fixtures';
+import {
+  box,
+  expect,
+  numberLines,
+  openApp,
+  phoneSizes,
+  screenshot,
+  test,
+  type Simulation,
+} from './support';
 
-const SHOTS = 'test-results/screenshots';
 const records = quotesList();
 const titleOf = (i: number) => ` ${records[i]?.author} `;
 const longest = records.reduce(
@@ -26,12 +34,6 @@ async function pictureNumber(page: Page, prefix: string): Promise<number> {
   return Number(id?.split('.').at(-1));
 }
 
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (b === null) throw new Error('not on screen');
-  return b;
-}
-
 /** Scrolls an element's own scrolling box to its end. */
 async function scrollToEnd(locator: Locator): Promise<void> {
   // The list replaces the element's own scrollTo with one of its own, so set the offset itself.
@@ -40,16 +42,10 @@ async function scrollToEnd(locator: Locator): Promise<void> {
   });
 }
 
-/**
- * The bare numbers the screens print: the list's row, the reader's chapter, and after each
- * reading-screen tap the rewarded tap count.
- */
-function numberLines(lines: readonly string[]): string[] {
-  return lines.filter((line) => /^\d+$/.test(line));
-}
-
-// The journeys here are about the screens: their rewarded ads never arrive, so none covers them.
-const NO_REWARDED = '?rewarded=never';
+// The journeys here are about the screens: their full-screen ads never arrive, so none covers
+// them, however long a busy machine takes between the taps. The bare numbers they print are the
+// list's row, the reader's chapter, and after each reading-screen tap the rewarded tap count.
+const NO_COVERS: Simulation = { interstitial: 'never', rewarded: 'never' };
 
 /** Waits until a scrolling box has stopped moving: a loaded machine may still be gliding. */
 async function waitForScrollToRest(locator: Locator): Promise<void> {
@@ -67,20 +63,20 @@ async function waitForScrollToRest(locator: Locator): Promise<void> {
     .toBe(true);
 }
 
-// The list's scrolling box is the element the list's test id names.
+// The list's scrolling box is the element the list's test id names. It draws its rows in
+// batches as it scrolls, so scroll to the end again until the row has been drawn.
 async function scrollListUntil(page: Page, row: Locator): Promise<void> {
   const list = page.getByTestId('cards.list');
-  for (let attempt = 0; attempt < 20 && !(await row.isVisible()); attempt++) {
+  await expect(async () => {
     await scrollToEnd(list);
-    await page.waitForTimeout(100);
-  }
+    await expect(row).toBeVisible({ timeout: 250 });
+  }).toPass({ timeout: 10_000 });
   await row.scrollIntoViewIfNeeded();
 }
 
 test.describe('daily chapter screen', () => {
   test('menu → daily → tap draws again → back to the menu', async ({ page }) => {
-    // No ads: a rewarded ad the tap brought up would take the Back for itself.
-    await openApp(page, '/?ads=never', 'menu');
+    await openApp(page, '/', 'menu', NO_COVERS);
     await page.getByTestId('menu.button.daily').click();
     await expect(page).toHaveURL(/\/daily$/);
     await expect(page).toHaveTitle('Velmora');
@@ -103,8 +99,9 @@ test.describe('daily chapter screen', () => {
     }
     expect(next).not.toEqual(first);
 
+    // Back at the address it opened: the menu's path, with the settings the test gave it.
     await page.goBack();
-    await expect(page).toHaveURL(/\/\?ads=never$/);
+    await expect(page).toHaveURL((url) => url.pathname === '/');
     await expect(page.getByTestId('menu.title')).toBeVisible();
   });
 
@@ -112,7 +109,7 @@ test.describe('daily chapter screen', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 320, height: 568 });
-    await openApp(page, `/daily${NO_REWARDED}`, 'daily');
+    await openApp(page, '/daily', 'daily', NO_COVERS);
     for (let draw = 0; draw < 6; draw++) {
       const panel = page.getByTestId('daily.panel');
       await scrollToEnd(panel);
@@ -134,7 +131,7 @@ test.describe('summary list and reader', () => {
     page,
     consoleWatch,
   }) => {
-    await openApp(page, `/${NO_REWARDED}`, 'menu');
+    await openApp(page, '/', 'menu', NO_COVERS);
     await page.getByTestId('menu.button.list').click();
     await expect(page).toHaveURL(/\/cards$/);
     await expect(page.getByTestId('cards.row.0')).toHaveText(records[0]?.author ?? '');
@@ -168,7 +165,7 @@ test.describe('summary list and reader', () => {
     consoleWatch,
   }) => {
     await page.setViewportSize({ width: 320, height: 568 });
-    await openApp(page, `/chapter/${longest + 1}${NO_REWARDED}`, 'reader');
+    await openApp(page, `/chapter/${longest + 1}`, 'reader', NO_COVERS);
     const scroll = page.getByTestId('reader.scroll');
     await expect(page.getByTestId('reader.title')).toBeVisible();
     // A finger put down on the body and dragged up by 250.
@@ -196,7 +193,8 @@ test.describe('summary list and reader', () => {
     page,
     consoleWatch,
   }) => {
-    await openApp(page, `/chapter/5${NO_REWARDED}`, 'reader');
+    // The strip stays empty: a tap on a banner is the ad's, not the reader's.
+    await openApp(page, '/chapter/5', 'reader', { ...NO_COVERS, banner: 'never' });
     const title = await box(page.getByTestId('reader.title'));
     const body = await box(page.getByTestId('reader.body'));
     const points = [
@@ -223,7 +221,7 @@ test.describe('summary list and reader', () => {
       // The whole body is reachable: its end and the panel's 50 below it are on screen.
       expect(panel.y + panel.height).toBeLessThanOrEqual(size.height);
       expect(panel.y + panel.height - (body.y + body.height)).toBeCloseTo(50, 0);
-      await page.screenshot({ path: `${SHOTS}/reader-longest-end-${size.name}.png` });
+      await screenshot(page, `reader-longest-end-${size.name}`);
     }
   });
 });
@@ -309,7 +307,7 @@ test.describe('alternate summary screen', () => {
     const credit = await box(page.getByTestId('resumen.credit'));
     expect(credit.y + credit.height).toBeLessThanOrEqual(panel.y + panel.height + 1);
     expect(credit.y).toBeGreaterThanOrEqual(panel.y);
-    await page.screenshot({ path: `${SHOTS}/resumen-scrolled-end-320x568.png` });
+    await screenshot(page, 'resumen-scrolled-end-320x568');
   });
 });
 
@@ -340,7 +338,7 @@ test.describe('the look of every screen', () => {
         } else {
           await expect(strip).toHaveCount(0);
         }
-        await page.screenshot({ path: `${SHOTS}/${s.name}-${size.name}.png` });
+        await screenshot(page, `${s.name}-${size.name}`);
       }
     });
   }

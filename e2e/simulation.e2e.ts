@@ -1,46 +1,49 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, setTabHidden, test, type ConsoleWatch } from './fixtures';
+import {
+  about,
+  adCover,
+  adName,
+  adNameIn,
+  answerConsent,
+  closeAd,
+  consentControl,
+  consentDialog,
+  consentFormNumber,
+  countdown,
+  closeButton,
+  expect,
+  expectLines,
+  leaveAndComeBack,
+  line,
+  literal,
+  matching,
+  openApp,
+  passTime,
+  rewardEarned,
+  runPendingTimers,
+  screenshot,
+  setTabHidden,
+  shape,
+  simulatedAdError,
+  simulationQuery,
+  test,
+  type ConsentAnswer,
+  type Simulation,
+} from './support';
 
 // The web build's simulated ad network, consent service and notifications, driven through the
 // query string as a person trying a path would drive them.
 
-const SHOTS = 'test-results/screenshots';
-
 /** Quick answers, so a journey does not wait on the default latency. */
 const LATENCY_MS = 150;
 
-/** Opens the app at a path with the given settings and waits for the screen to be drawn. */
-async function open(page: Page, path: string, screenId: string, settings = ''): Promise<void> {
-  await page.goto(`${path}?latency=${LATENCY_MS}${settings ? `&${settings}` : ''}`);
-  await expect(page.getByTestId(screenId)).toBeVisible();
-}
+/** Opens the app at a path with the given settings, answering quickly. */
+const open = (page: Page, path: string, screenId: string, settings: Simulation = {}) =>
+  openApp(page, path, screenId, { latency: LATENCY_MS, ...settings });
 
-async function leaveAndComeBack(page: Page): Promise<void> {
-  await setTabHidden(page, true);
-  await setTabHidden(page, false);
-}
-
-/** Long enough for any load or consent pass that was going to answer to have answered. */
-const settle = (page: Page) => page.waitForTimeout(LATENCY_MS * 6);
-
-const matching = (watch: ConsoleWatch, pattern: RegExp) =>
-  watch.lines.filter((line) => pattern.test(line));
-
-async function expectLines(watch: ConsoleWatch, pattern: RegExp, count: number): Promise<void> {
-  await expect
-    .poll(() => matching(watch, pattern).length, { message: String(pattern) })
-    .toBe(count);
-}
-
-const noFill = 'AdError(code: 3, domain: simulated.ads, message: Simulated no fill.)';
-const showFailure = 'AdError(code: 0, domain: simulated.ads, message: Simulated failure to show.)';
-
-// An ad's text form, e.g. "InterstitialAd#1(ca-app-pub-…/1033173712)".
-const AD = String.raw`\w+Ad#\d+\([^)]+\)`;
-const interstitialLines = /^(InterstitialAd|ad |Warning: attempt to show interstitial)/;
-const interstitialLoaded = new RegExp(String.raw`^InterstitialAd#\d+\([^)]+\) loaded$`);
-const rewardedLoaded = new RegExp(String.raw`^RewardedInterstitialAd#\d+\([^)]+\) loaded\.$`);
+const { noFill, showFailure } = simulatedAdError;
+const { interstitialLoaded, rewardedLoaded } = shape;
 
 test.describe('menu interstitial', () => {
   for (const { button, path, screen } of [
@@ -55,7 +58,7 @@ test.describe('menu interstitial', () => {
       await expectLines(consoleWatch, interstitialLoaded, 1);
       await page.getByTestId(button).click();
 
-      const ad = page.getByTestId('overlay.interstitial');
+      const ad = adCover(page, 'interstitial');
       await expect(ad).toBeVisible();
       await expect(ad).toHaveRole('dialog');
       await expect(ad).toHaveAttribute('aria-modal', 'true');
@@ -63,17 +66,17 @@ test.describe('menu interstitial', () => {
       await expect(ad).toContainText('Test interstitial');
       await expect(page).toHaveURL(new RegExp(`${path}$`));
       await expect(page.getByTestId(screen)).toBeAttached();
-      await expect.poll(() => consoleWatch.lines).toContain('ad onAdShowedFullScreenContent.');
-      if (screen === 'daily') await page.screenshot({ path: `${SHOTS}/ad-interstitial.png` });
+      await expect.poll(() => consoleWatch.lines).toContain(line.interstitialShowed);
+      if (screen === 'daily') await screenshot(page, 'ad-interstitial');
 
-      await ad.getByTestId('overlay.close').click();
+      await closeAd(ad);
       await expect(ad).toBeHidden();
       await expect(page.getByTestId(screen)).toBeVisible();
       await expectLines(consoleWatch, interstitialLoaded, 2);
-      const first = matching(consoleWatch, interstitialLoaded)[0]?.replace(/ loaded$/, '');
-      expect(matching(consoleWatch, interstitialLines)).toEqual([
+      const first = adNameIn(matching(consoleWatch, interstitialLoaded)[0]);
+      expect(matching(consoleWatch, about.interstitial)).toEqual([
         `${first} loaded`,
-        'ad onAdShowedFullScreenContent.',
+        line.interstitialShowed,
         `${first} onAdDismissedFullScreenContent.`,
         expect.stringMatching(interstitialLoaded),
       ]);
@@ -81,24 +84,23 @@ test.describe('menu interstitial', () => {
   }
 
   for (const { settings, before } of [
-    { settings: 'interstitial=fail', before: 3 },
-    { settings: 'interstitial=never', before: 0 },
-    { settings: 'never=ads', before: 0 },
-  ]) {
-    test(`${settings}: ${before} failed loads, then a tap warns and still navigates`, async ({
+    { settings: { interstitial: 'fail' }, before: 3 },
+    { settings: { interstitial: 'never' }, before: 0 },
+    { settings: { never: ['ads'] }, before: 0 },
+  ] satisfies { settings: Simulation; before: number }[]) {
+    test(`${simulationQuery(settings)}: ${before} failed loads, then a tap warns and still navigates`, async ({
       page,
       consoleWatch,
     }) => {
       await open(page, '/', 'menu', settings);
-      const failed = `InterstitialAd failed to load: ${noFill}.`;
+      await runPendingTimers(page);
       await expectLines(consoleWatch, /failed to load/, before);
-      await settle(page);
       await page.getByTestId('menu.button.daily').click();
       await expect(page.getByTestId('daily')).toBeVisible();
-      await expect(page.getByTestId('overlay.interstitial')).toHaveCount(0);
-      expect(matching(consoleWatch, interstitialLines)).toEqual([
-        ...Array<string>(before).fill(failed),
-        'Warning: attempt to show interstitial before loaded.',
+      await expect(adCover(page, 'interstitial')).toHaveCount(0);
+      expect(matching(consoleWatch, about.interstitial)).toEqual([
+        ...Array<string>(before).fill(line.interstitialFailed(noFill)),
+        line.interstitialWarning,
       ]);
     });
   }
@@ -107,29 +109,29 @@ test.describe('menu interstitial', () => {
     page,
     consoleWatch,
   }) => {
-    await open(page, '/', 'menu', 'interstitial=fail2');
+    await open(page, '/', 'menu', { interstitial: 'fail2' });
     await expectLines(consoleWatch, interstitialLoaded, 1);
-    expect(matching(consoleWatch, interstitialLines)).toEqual([
-      `InterstitialAd failed to load: ${noFill}.`,
-      `InterstitialAd failed to load: ${noFill}.`,
+    expect(matching(consoleWatch, about.interstitial)).toEqual([
+      line.interstitialFailed(noFill),
+      line.interstitialFailed(noFill),
       expect.stringMatching(interstitialLoaded),
     ]);
     await page.getByTestId('menu.button.list').click();
-    await expect(page.getByTestId('overlay.interstitial')).toBeVisible();
+    await expect(adCover(page, 'interstitial')).toBeVisible();
   });
 
   test('showFails=interstitial: the tap navigates with nothing over it, and the next ad loads', async ({
     page,
     consoleWatch,
   }) => {
-    await open(page, '/', 'menu', 'showFails=interstitial');
+    await open(page, '/', 'menu', { showFails: ['interstitial'] });
     await expectLines(consoleWatch, interstitialLoaded, 1);
     await page.getByTestId('menu.button.daily').click();
     await expect(page.getByTestId('daily')).toBeVisible();
     await expectLines(consoleWatch, interstitialLoaded, 2);
-    await expect(page.getByTestId('overlay.interstitial')).toHaveCount(0);
-    const first = matching(consoleWatch, interstitialLoaded)[0]?.replace(/ loaded$/, '');
-    expect(matching(consoleWatch, interstitialLines)).toEqual([
+    await expect(adCover(page, 'interstitial')).toHaveCount(0);
+    const first = adNameIn(matching(consoleWatch, interstitialLoaded)[0]);
+    expect(matching(consoleWatch, about.interstitial)).toEqual([
       `${first} loaded`,
       `${first} onAdFailedToShowFullScreenContent: ${showFailure}`,
       expect.stringMatching(interstitialLoaded),
@@ -143,12 +145,12 @@ test.describe('app-open ad', () => {
     consoleWatch,
   }) => {
     await open(page, '/', 'menu');
-    await settle(page);
-    const appOpen = page.getByTestId('overlay.appOpen');
+    await runPendingTimers(page);
+    const appOpen = adCover(page, 'appOpen');
     await expect(appOpen).toHaveCount(0);
 
     await setTabHidden(page, true);
-    await settle(page);
+    await runPendingTimers(page);
     await expect(appOpen).toHaveCount(0);
 
     await setTabHidden(page, false);
@@ -156,15 +158,15 @@ test.describe('app-open ad', () => {
     await expect(appOpen).toHaveRole('dialog');
     await expect(appOpen).toHaveAccessibleName(/^Advertisement/);
     await expect(appOpen).toContainText('Test app-open ad');
-    await page.screenshot({ path: `${SHOTS}/ad-app-open.png` });
-    await appOpen.getByTestId('overlay.close').click();
+    await screenshot(page, 'ad-app-open');
+    await closeAd(appOpen);
     await expect(appOpen).toHaveCount(0);
     await expect(page.getByTestId('menu.title')).toBeVisible();
 
     // Closing it is not a return either, and the app printed nothing of its own for it.
-    await settle(page);
+    await runPendingTimers(page);
     await expect(appOpen).toHaveCount(0);
-    expect(matching(consoleWatch, /AppOpen/)).toEqual([]);
+    expect(matching(consoleWatch, about.appOpen)).toEqual([]);
   });
 
   test('none after an interstitial closes, even when the tab was left behind the interstitial', async ({
@@ -174,132 +176,134 @@ test.describe('app-open ad', () => {
     await open(page, '/', 'menu');
     await expectLines(consoleWatch, interstitialLoaded, 1);
     await page.getByTestId('menu.button.daily').click();
-    const interstitial = page.getByTestId('overlay.interstitial');
+    const interstitial = adCover(page, 'interstitial');
     await expect(interstitial).toBeVisible();
     await leaveAndComeBack(page);
-    await settle(page);
-    await interstitial.getByTestId('overlay.close').click();
-    await settle(page);
-    await expect(page.getByTestId('overlay.appOpen')).toHaveCount(0);
+    await runPendingTimers(page);
+    await closeAd(interstitial);
+    await runPendingTimers(page);
+    await expect(adCover(page, 'appOpen')).toHaveCount(0);
     await expect(page.getByTestId('daily')).toBeVisible();
 
     // A real return afterwards still brings one.
     await leaveAndComeBack(page);
-    await expect(page.getByTestId('overlay.appOpen')).toBeVisible();
+    await expect(adCover(page, 'appOpen')).toBeVisible();
   });
 
-  for (const settings of ['appOpen=fail1', 'showFails=appOpen']) {
-    test(`${settings}: a return that gets no ad leaves the screen as it was`, async ({ page }) => {
+  for (const settings of [
+    { appOpen: 'fail1' },
+    { showFails: ['appOpen'] },
+  ] satisfies Simulation[]) {
+    test(`${simulationQuery(settings)}: a return that gets no ad leaves the screen as it was`, async ({
+      page,
+    }) => {
       await open(page, '/', 'menu', settings);
-      await settle(page);
+      await runPendingTimers(page);
       await leaveAndComeBack(page);
-      await settle(page);
-      await expect(page.getByTestId('overlay.appOpen')).toHaveCount(0);
+      await runPendingTimers(page);
+      await expect(adCover(page, 'appOpen')).toHaveCount(0);
       await expect(page.getByTestId('menu.title')).toBeVisible();
       await leaveAndComeBack(page);
-      if (settings === 'appOpen=fail1') {
-        await expect(page.getByTestId('overlay.appOpen')).toBeVisible();
+      if ('appOpen' in settings) {
+        await expect(adCover(page, 'appOpen')).toBeVisible();
       } else {
-        await settle(page);
-        await expect(page.getByTestId('overlay.appOpen')).toHaveCount(0);
+        await runPendingTimers(page);
+        await expect(adCover(page, 'appOpen')).toHaveCount(0);
       }
     });
   }
 });
 
 test.describe('consent form', () => {
-  const dialog = (page: Page) => page.getByTestId('overlay.consent');
-  const formNumber = (page: Page) => page.getByTestId('overlay.consent.form');
-
   test('while consent is required it is shown, and shown again after being put off', async ({
     page,
     consoleWatch,
   }) => {
-    await open(page, '/', 'menu', 'consent=required');
-    await expect(dialog(page)).toBeVisible();
-    await expect(dialog(page)).toHaveRole('dialog');
-    await expect(dialog(page)).toHaveAttribute('aria-modal', 'true');
-    await expect(dialog(page)).toHaveAccessibleName('Velmora asks for your consent');
-    await expect(formNumber(page)).toContainText('form 1');
-    await page.screenshot({ path: `${SHOTS}/consent-dialog.png` });
+    await open(page, '/', 'menu', { consent: 'required' });
+    const dialog = consentDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveRole('dialog');
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect(dialog).toHaveAccessibleName('Velmora asks for your consent');
+    await expect(consentFormNumber(page)).toContainText('form 1');
+    await screenshot(page, 'consent-dialog');
 
     for (const next of [2, 3]) {
-      await page.getByTestId('overlay.consent.close').click();
-      await expect(dialog(page)).toBeHidden();
-      await expect(dialog(page)).toBeVisible();
-      await expect(formNumber(page)).toContainText(`form ${next}`);
+      await answerConsent(page, 'close');
+      await expect(dialog).toBeHidden();
+      await expect(dialog).toBeVisible();
+      await expect(consentFormNumber(page)).toContainText(`form ${next}`);
     }
-    expect(consoleWatch.lines.filter((l) => l.includes('consentimiento'))).toEqual([]);
+    expect(matching(consoleWatch, about.consent)).toEqual([]);
   });
 
-  const choices: { name: string; choose: (page: Page) => Promise<void> }[] = [
-    { name: 'Consent', choose: (page) => page.getByTestId('overlay.consent.accept').click() },
-    {
-      name: 'Do not consent',
-      choose: (page) => page.getByTestId('overlay.consent.reject').click(),
-    },
-    {
-      name: 'Manage options',
-      choose: async (page) => {
-        await page.getByTestId('overlay.consent.manage').click();
-        await page.getByTestId('overlay.consent.measurement').click();
-        await page.screenshot({ path: `${SHOTS}/consent-manage-options.png` });
-        await page.getByTestId('overlay.consent.confirm').click();
-      },
-    },
+  const choices: { name: string; answer: ConsentAnswer }[] = [
+    { name: 'Consent', answer: 'accept' },
+    { name: 'Do not consent', answer: 'reject' },
+    { name: 'Manage options', answer: 'manage' },
   ];
 
-  for (const { name, choose } of choices) {
+  for (const { name, answer } of choices) {
     test(`"${name}" ends it, for this load and the next`, async ({ page }) => {
-      await open(page, '/', 'menu', 'consent=required');
-      await expect(dialog(page)).toBeVisible();
-      await choose(page);
-      await expect(dialog(page)).toHaveCount(0);
-      await settle(page);
-      await expect(dialog(page)).toHaveCount(0);
+      await open(page, '/', 'menu', { consent: 'required' });
+      await expect(consentDialog(page)).toBeVisible();
+      await answerConsent(page, answer, {
+        beforeConfirm: async () => {
+          await consentControl(page, 'measurement').click();
+          await screenshot(page, 'consent-manage-options');
+        },
+      });
+      await expect(consentDialog(page)).toHaveCount(0);
+      await runPendingTimers(page);
+      await expect(consentDialog(page)).toHaveCount(0);
 
       // The choice is kept for the tab, as the real service keeps it on the phone.
-      await open(page, '/', 'menu', 'consent=required');
-      await settle(page);
-      await expect(dialog(page)).toHaveCount(0);
+      await open(page, '/', 'menu', { consent: 'required' });
+      await runPendingTimers(page);
+      await expect(consentDialog(page)).toHaveCount(0);
     });
   }
 
-  for (const settings of ['', 'consent=notRequired', 'consent=obtained', 'consent=unknown']) {
-    test(`not shown with "${settings}"`, async ({ page, consoleWatch }) => {
+  for (const settings of [
+    {},
+    { consent: 'notRequired' },
+    { consent: 'obtained' },
+    { consent: 'unknown' },
+  ] satisfies Simulation[]) {
+    test(`not shown with "${simulationQuery(settings)}"`, async ({ page, consoleWatch }) => {
       await open(page, '/', 'menu', settings);
-      await settle(page);
-      await expect(dialog(page)).toHaveCount(0);
-      expect(consoleWatch.lines.filter((l) => l.includes('consentimiento'))).toEqual([]);
+      await runPendingTimers(page);
+      await expect(consentDialog(page)).toHaveCount(0);
+      expect(matching(consoleWatch, about.consent)).toEqual([]);
     });
   }
 
-  for (const { settings, line } of [
+  for (const { settings, failure } of [
     {
-      settings: 'consentUpdate=fail',
-      line: /^Error al solicitar información de consentimiento: .*Simulated failure of the consent update\.$/,
+      settings: { consentUpdate: 'fail' },
+      failure:
+        /^Error al solicitar información de consentimiento: .*Simulated failure of the consent update\.$/,
     },
     {
-      settings: 'consentForm=fail',
-      line: /^Error al cargar el formulario de consentimiento: .*Simulated failure to load the consent form\.$/,
+      settings: { consentForm: 'fail' },
+      failure:
+        /^Error al cargar el formulario de consentimiento: .*Simulated failure to load the consent form\.$/,
     },
     {
-      settings: 'consentShow=fail',
-      line: /Simulated failure to show the consent form\.$/,
+      settings: { consentShow: 'fail' },
+      failure: /Simulated failure to show the consent form\.$/,
     },
-    { settings: 'never=consent', line: undefined },
-  ]) {
-    test(`consent=required&${settings}: no form, ${line ? 'one line' : 'no line'}`, async ({
+    { settings: { never: ['consent'] }, failure: undefined },
+  ] satisfies { settings: Simulation; failure: RegExp | undefined }[]) {
+    test(`consent=required&${simulationQuery(settings)}: no form, ${failure ? 'one line' : 'no line'}`, async ({
       page,
       consoleWatch,
     }) => {
-      await open(page, '/', 'menu', `consent=required&${settings}`);
-      if (line) await expectLines(consoleWatch, line, 1);
-      await settle(page);
-      await expect(dialog(page)).toHaveCount(0);
-      expect(consoleWatch.lines.filter((l) => l.includes('consentimiento'))).toHaveLength(
-        line ? 1 : 0,
-      );
+      await open(page, '/', 'menu', { consent: 'required', ...settings });
+      await runPendingTimers(page);
+      if (failure) await expectLines(consoleWatch, failure, 1);
+      await expect(consentDialog(page)).toHaveCount(0);
+      expect(matching(consoleWatch, about.consent)).toHaveLength(failure ? 1 : 0);
       await page.getByTestId('menu.button.apps').click();
       await expect(page.getByTestId('apps')).toBeVisible();
     });
@@ -307,44 +311,46 @@ test.describe('consent form', () => {
 });
 
 test('with no service answering at all, the app still runs', async ({ page, consoleWatch }) => {
-  await open(page, '/', 'menu', 'never=ads,consent,notifications&consent=required');
-  await settle(page);
+  await open(page, '/', 'menu', {
+    never: ['ads', 'consent', 'notifications'],
+    consent: 'required',
+  });
+  await runPendingTimers(page);
   expect(consoleWatch.lines).toEqual([]);
   await page.getByTestId('menu.button.daily').click();
   await expect(page.getByTestId('daily')).toBeVisible();
-  expect(consoleWatch.lines).toEqual(['Warning: attempt to show interstitial before loaded.']);
+  expect(consoleWatch.lines).toEqual([line.interstitialWarning]);
 });
 
 test.describe('rewarded interstitials', () => {
-  // The daily screen and the reader are getting their rewarded ads; until they load one, these
-  // journeys have nothing to show.
-
-  const rewardedLines = /^(RewardedInterstitialAd|Warning: attempt to show rewarded|\d+$)/;
-
   test('daily screen: a tap shows one that counts down, rewards, closes and loads the next', async ({
     page,
     consoleWatch,
   }) => {
-    await open(page, '/daily', 'daily', 'countdown=2');
+    // Long enough that the countdown is still running when it is checked, however slow the
+    // machine; the clock then runs it out at once.
+    const seconds = 9;
+    await open(page, '/daily', 'daily', { countdown: seconds });
     await expectLines(consoleWatch, rewardedLoaded, 1);
     await page.getByTestId('daily.next').click();
 
-    const ad = page.getByTestId('overlay.rewardedInterstitial');
+    const ad = adCover(page, 'rewardedInterstitial');
     await expect(ad).toBeVisible();
     await expect(ad).toHaveAccessibleName(/^Advertisement/);
-    await expect(ad.getByTestId('overlay.countdown')).toHaveText(/Reward of 10 coins in \d s/);
-    await expect(ad.getByTestId('overlay.close')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/ad-rewarded-countdown.png` });
+    await expect(countdown(ad)).toHaveText(/Reward of 10 coins in \d s/);
+    await expect(closeButton(ad)).toHaveCount(0);
+    await screenshot(page, 'ad-rewarded-countdown');
 
-    await expect(ad.getByTestId('overlay.reward')).toHaveText('Reward earned: 10 coins');
-    await page.screenshot({ path: `${SHOTS}/ad-rewarded-reward.png` });
-    await ad.getByTestId('overlay.close').click();
+    await passTime(page, seconds * 1000);
+    await expect(rewardEarned(ad)).toHaveText('Reward earned: 10 coins');
+    await screenshot(page, 'ad-rewarded-reward');
+    await closeAd(ad);
     await expect(ad).toHaveCount(0);
     await expect(page.getByTestId('daily')).toBeVisible();
     await expectLines(consoleWatch, rewardedLoaded, 2);
 
-    const first = matching(consoleWatch, rewardedLoaded)[0]?.replace(/ loaded\.$/, '');
-    expect(matching(consoleWatch, rewardedLines)).toEqual([
+    const first = adNameIn(matching(consoleWatch, rewardedLoaded)[0]);
+    expect(matching(consoleWatch, about.rewarded)).toEqual([
       `${first} loaded.`,
       '1',
       `${first} onAdShowedFullScreenContent.`,
@@ -358,59 +364,52 @@ test.describe('rewarded interstitials', () => {
     page,
     consoleWatch,
   }) => {
-    await open(page, '/chapter/5', 'reader', 'countdown=0');
+    await open(page, '/chapter/5', 'reader', { countdown: 0 });
     await expectLines(consoleWatch, rewardedLoaded, 1);
-    const ad = page.getByTestId('overlay.rewardedInterstitial');
+    const ad = adCover(page, 'rewardedInterstitial');
     await page.getByTestId('reader.next').click();
-    await settle(page);
+    await runPendingTimers(page);
     await expect(ad).toHaveCount(0);
     await page.getByTestId('reader.next').click();
     await expect(ad).toBeVisible();
-    await expect(ad.getByTestId('overlay.reward')).toHaveText('Reward earned: 10 coins');
-    await ad.getByTestId('overlay.close').click();
+    await expect(rewardEarned(ad)).toHaveText('Reward earned: 10 coins');
+    await closeAd(ad);
     await expect(page.getByTestId('reader')).toBeVisible();
     await expectLines(consoleWatch, /onAdDismissedFullScreenContent\.$/, 1);
   });
 
   for (const { settings, lines } of [
     {
-      settings: 'rewarded=fail',
-      lines: [
-        ...Array<string>(3).fill(`RewardedInterstitialAd failed to load: ${noFill}`),
-        '1',
-        'Warning: attempt to show rewarded interstitial before loaded.',
-      ],
+      settings: { rewarded: 'fail' },
+      lines: [...Array<string>(3).fill(line.rewardedFailed(noFill)), '1', line.rewardedWarning],
     },
     {
-      settings: 'showFails=rewarded',
+      settings: { showFails: ['rewarded'] },
       lines: [
         expect.stringMatching(rewardedLoaded),
         '1',
         expect.stringMatching(
-          new RegExp(`^${AD} onAdFailedToShowFullScreenContent: ${literal(showFailure)}$`),
+          new RegExp(`^${adName()} onAdFailedToShowFullScreenContent: ${literal(showFailure)}$`),
         ),
         expect.stringMatching(rewardedLoaded),
       ],
     },
-  ]) {
-    test(`daily screen with ${settings}: nothing over the screen, as the lines tell`, async ({
+  ] satisfies { settings: Simulation; lines: unknown[] }[]) {
+    test(`daily screen with ${simulationQuery(settings)}: nothing over the screen, as the lines tell`, async ({
       page,
       consoleWatch,
     }) => {
       await open(page, '/daily', 'daily', settings);
-      await settle(page);
+      await runPendingTimers(page);
       await page.getByTestId('daily.next').click();
-      await settle(page);
-      await expect(page.getByTestId('overlay.rewardedInterstitial')).toHaveCount(0);
-      expect(matching(consoleWatch, rewardedLines)).toEqual(lines);
+      await runPendingTimers(page);
+      await expect(adCover(page, 'rewardedInterstitial')).toHaveCount(0);
+      await expect.poll(() => matching(consoleWatch, about.rewarded)).toEqual(lines);
     });
   }
 });
 
 test.describe('banners', () => {
-  // The reading screens are getting their banner strips; until they create a banner there is
-  // nothing in the strip to check.
-
   for (const { path, screen } of [
     { path: '/daily', screen: 'daily' },
     { path: '/cards', screen: 'cards' },
@@ -423,13 +422,13 @@ test.describe('banners', () => {
       await expect(banner).toHaveAccessibleName(/^Advertisement/);
       await expect(banner).toContainText('Test banner 320 × 50');
       expect(await banner.boundingBox()).toMatchObject({ width: 320, height: 50 });
-      if (screen === 'daily') await page.screenshot({ path: `${SHOTS}/ad-banner.png` });
+      if (screen === 'daily') await screenshot(page, 'ad-banner');
     });
   }
 
   test('banner=fail leaves the strip empty and its space kept', async ({ page }) => {
-    await open(page, '/daily', 'daily', 'banner=fail');
-    await settle(page);
+    await open(page, '/daily', 'daily', { banner: 'fail' });
+    await runPendingTimers(page);
     await expect(page.getByTestId('ad.banner')).toHaveCount(0);
     expect((await page.getByTestId('strip').boundingBox())?.height).toBe(60);
   });
@@ -474,7 +473,6 @@ test.describe('daily reminder', () => {
       window.Notification = Watched;
       Object.assign(window, { notificationsSeen: () => ({ shown, requests }) });
     });
-    await page.clock.install();
     return async () =>
       page.evaluate(() =>
         (
@@ -491,7 +489,7 @@ test.describe('daily reminder', () => {
   }) => {
     const seen = await watchNotifications(context, page, 'granted');
     await open(page, '/', 'menu');
-    await settle(page);
+    await runPendingTimers(page);
     await page.clock.fastForward('23:59:00');
     expect(await seen()).toEqual({ shown: [], requests: 0 });
     await page.clock.fastForward('01:00');
@@ -502,19 +500,20 @@ test.describe('daily reminder', () => {
   });
 
   for (const { permission, settings } of [
-    { permission: 'default', settings: '' },
-    { permission: 'denied', settings: '' },
-    { permission: 'granted', settings: 'notifications=fail' },
-    { permission: 'granted', settings: 'timeZone=fail' },
-    { permission: 'granted', settings: 'never=notifications' },
-  ] as const) {
-    test(`permission ${permission}${settings ? ` with ${settings}` : ''}: nothing shown, nothing asked`, async ({
+    { permission: 'default', settings: {} },
+    { permission: 'denied', settings: {} },
+    { permission: 'granted', settings: { notifications: 'fail' } },
+    { permission: 'granted', settings: { timeZone: 'fail' } },
+    { permission: 'granted', settings: { never: ['notifications'] } },
+  ] satisfies { permission: 'granted' | 'denied' | 'default'; settings: Simulation }[]) {
+    const query = simulationQuery(settings);
+    test(`permission ${permission}${query ? ` with ${query}` : ''}: nothing shown, nothing asked`, async ({
       page,
       context,
     }) => {
       const seen = await watchNotifications(context, page, permission);
       await open(page, '/', 'menu', settings);
-      await settle(page);
+      await runPendingTimers(page);
       await page.clock.fastForward(DAY);
       await page.clock.fastForward(DAY);
       expect(await seen()).toEqual({ shown: [], requests: 0 });
@@ -531,7 +530,7 @@ test('a store page opens in a new tab that cannot reach back, and coming back br
     route.fulfill({ contentType: 'text/html', body: '<title>Store page</title>' }),
   );
   await open(page, '/apps', 'apps');
-  await settle(page);
+  await runPendingTimers(page);
   const [store] = await Promise.all([
     context.waitForEvent('page'),
     page.getByTestId('apps.tile.2').click(),
@@ -543,10 +542,5 @@ test('a store page opens in a new tab that cannot reach back, and coming back br
   await setTabHidden(page, true);
   await store.close();
   await setTabHidden(page, false);
-  await expect(page.getByTestId('overlay.appOpen')).toBeVisible();
+  await expect(adCover(page, 'appOpen')).toBeVisible();
 });
-
-/** A text as a regular expression that matches it literally. */
-function literal(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}

@@ -1,15 +1,36 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, setPageVisibility, test } from './fixtures';
+import {
+  AD_COVERS,
+  ANY_COVER,
+  answerConsent,
+  appLineShapes,
+  closeButton,
+  consentControl,
+  expect,
+  passTime,
+  setPageVisibility,
+  simulationQuery,
+  test,
+  type ConsentAnswer,
+  type Simulation,
+} from './support';
 
 /**
  * A long random walk through the web build: taps on every screen, navigation and back, the tab
  * hidden and shown, the window resized, with the simulated network's outcomes, failures and
- * latencies drawn afresh at each reload. SOAK_STEPS sets its length (CI runs a short one),
+ * latencies drawn afresh at each reload. Waits are simulated time on the page's clock.
+ * SOAK_STEPS sets its length (`npm test` walks a short one, `npm run test:long` 1000 steps),
  * SOAK_SEED replays a run: the seed is printed at the start.
  */
-const steps = Number(process.env.SOAK_STEPS ?? (process.env.CI ? 150 : 1000));
-const seed = Number(process.env.SOAK_SEED ?? Math.floor(Math.random() * 2 ** 32));
+const steps = wholeNumber(process.env.SOAK_STEPS, 'SOAK_STEPS') ?? 150;
+const seed = wholeNumber(process.env.SOAK_SEED, 'SOAK_SEED') ?? Math.floor(Math.random() * 2 ** 32);
+
+function wholeNumber(text: string | undefined, name: string): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, not "${text}"`);
+  return Number(text);
+}
 
 /** mulberry32: small, fast and good enough to pick steps; the same seed walks the same way. */
 function prng(start: number) {
@@ -28,35 +49,8 @@ function prng(start: number) {
 
 type Random = ReturnType<typeof prng>;
 
-// Every shape of line the app prints; anything else on the console is a fault.
-const AD = String.raw`\S*`;
-const lineShapes: readonly RegExp[] = [
-  /^\d+$/,
-  /^Warning: attempt to show interstitial before loaded\.$/,
-  /^Warning: attempt to show rewarded interstitial before loaded\.$/,
-  /^InterstitialAd failed to load: \S.*\.$/,
-  /^RewardedInterstitialAd failed to load: \S.*$/,
-  new RegExp(`^InterstitialAd${AD} loaded$`),
-  new RegExp(`^RewardedInterstitialAd${AD} loaded\\.$`),
-  /^ad onAdShowedFullScreenContent\.$/,
-  new RegExp(`^RewardedInterstitialAd${AD} onAdShowedFullScreenContent\\.$`),
-  new RegExp(`^(InterstitialAd|RewardedInterstitialAd)${AD} onAdDismissedFullScreenContent\\.$`),
-  new RegExp(
-    `^(InterstitialAd|RewardedInterstitialAd)${AD} onAdFailedToShowFullScreenContent: \\S.*$`,
-  ),
-  new RegExp(`^RewardedInterstitialAd${AD} with reward Reward\\(\\d+, \\S+\\)$`),
-  /^Error al solicitar información de consentimiento: \S.*$/,
-  /^Error al cargar el formulario de consentimiento: \S.*$/,
-  /^Error al mostrar el formulario de consentimiento: \S.*$/,
-];
-
 const screens = ['menu', 'daily', 'cards', 'reader', 'apps', 'resumen'] as const;
 type Screen = (typeof screens)[number];
-
-const AD_COVERS = ['interstitial', 'rewardedInterstitial', 'appOpen']
-  .map((kind) => `[data-testid="overlay.${kind}"]`)
-  .join(', ');
-const ANY_COVER = `${AD_COVERS}, [data-testid="overlay.consent"]`;
 
 const sizes = [
   { width: 390, height: 844 },
@@ -68,24 +62,30 @@ const sizes = [
 ] as const;
 
 /** The simulated platform for one stretch of the walk: every setting drawn at random. */
-function randomSettings(random: Random): string {
-  const query = new URLSearchParams();
+function randomSettings(random: Random): Simulation {
   // Mostly ads that fill, at once or after failures, so every showing path is walked too.
-  const outcomes = ['fill', 'fill', 'fill', 'fail', 'fail1', 'fail2', 'fail4', 'never'];
-  for (const kind of ['banner', 'interstitial', 'rewarded', 'appOpen']) {
-    if (random.chance(0.8)) query.set(kind, random.pick(outcomes));
-  }
-  query.set('latency', String(random.pick([0, 10, 50, 50, 200, 200, 800, 2000])));
-  query.set('countdown', String(random.pick([0, 1, 2])));
-  const failing = ['interstitial', 'rewarded', 'appOpen'].filter(() => random.chance(0.25));
-  if (failing.length > 0) query.set('showFails', failing.join(','));
-  query.set('consent', random.pick(['unknown', 'required', 'notRequired', 'obtained']));
-  for (const service of ['consentUpdate', 'consentForm', 'notifications', 'timeZone']) {
-    const answer = random.pick(['answer', 'answer', 'fail', 'never']);
-    if (answer !== 'answer') query.set(service, answer);
-  }
-  if (random.chance(0.2)) query.set('consentShow', 'fail');
-  return query.toString();
+  const outcomes = ['fill', 'fill', 'fill', 'fail', 'fail1', 'fail2', 'fail4', 'never'] as const;
+  const outcome = () => (random.chance(0.8) ? random.pick(outcomes) : undefined);
+  const answer = () => {
+    const drawn = random.pick(['answer', 'answer', 'fail', 'never'] as const);
+    return drawn === 'answer' ? undefined : drawn;
+  };
+  // The properties are drawn in the order they are written, so a seed walks the same way.
+  return {
+    banner: outcome(),
+    interstitial: outcome(),
+    rewarded: outcome(),
+    appOpen: outcome(),
+    latency: random.pick([0, 10, 50, 50, 200, 200, 800, 2000]),
+    countdown: random.pick([0, 1, 2]),
+    showFails: (['interstitial', 'rewarded', 'appOpen'] as const).filter(() => random.chance(0.25)),
+    consent: random.pick(['unknown', 'required', 'notRequired', 'obtained'] as const),
+    consentUpdate: answer(),
+    consentForm: answer(),
+    notifications: answer(),
+    timeZone: answer(),
+    consentShow: random.chance(0.2) ? 'fail' : undefined,
+  };
 }
 
 function randomPath(random: Random): string {
@@ -133,6 +133,18 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await inPage(page, setPageVisibility, hidden);
 }
 
+/**
+ * Lets simulated time pass. The clock moves every page of the browser context, so a store page
+ * the walk is closing can go in the middle of it; that is no fault of the app.
+ */
+async function pause(page: Page, ms: number): Promise<void> {
+  try {
+    await passTime(page, ms);
+  } catch (error) {
+    if (page.isClosed() || !/has been closed/.test(String(error))) throw error;
+  }
+}
+
 /** Counts the full-screen ads on the page at every change, so an overlap between steps shows. */
 function watchAdCovers(selector: string) {
   const record = () => {
@@ -141,6 +153,28 @@ function watchAdCovers(selector: string) {
     w.__mostAdCovers = Math.max(w.__mostAdCovers ?? 0, count);
   };
   new MutationObserver(record).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * What the page knows of its own soundness: the most full-screen ads it has had at once, and
+ * the platform violations the web simulation keeps (each is also printed as a console error).
+ * The simulation may not keep them yet; then there are none to read.
+ */
+async function pageHealth(page: Page) {
+  return inPage(
+    page,
+    () => {
+      const w = window as unknown as {
+        __mostAdCovers?: number;
+        __velmoraPlatform?: { readonly violations?: readonly string[] };
+      };
+      return {
+        mostAdCovers: w.__mostAdCovers ?? 0,
+        violations: [...(w.__velmoraPlatform?.violations ?? [])],
+      };
+    },
+    undefined,
+  );
 }
 
 const tapAnywhere = async (page: Page, testId: string, random: Random) => {
@@ -180,28 +214,22 @@ async function tapOn(page: Page, screen: Screen, random: Random): Promise<string
 
 /** What a person does with a cover in the way: mostly closes it, sometimes waits. */
 async function answerCover(page: Page, random: Random): Promise<string> {
-  const consent = page.getByTestId('overlay.consent');
-  if (await consent.isVisible()) {
-    const choice = random.pick(['accept', 'reject', 'close', 'manage']);
-    if (choice === 'manage') {
-      await page.getByTestId('overlay.consent.manage').click({ timeout: 2_000 });
-      await page.getByTestId('overlay.consent.confirm').click({ timeout: 2_000 });
-    } else {
-      await page.getByTestId(`overlay.consent.${choice}`).click({ timeout: 2_000 });
-    }
+  if (await page.getByTestId('overlay.consent').isVisible()) {
+    const choice = random.pick<ConsentAnswer>(['accept', 'reject', 'close', 'manage']);
+    await answerConsent(page, choice, { timeout: 2_000 });
     return `consent ${choice}`;
   }
-  const close = page.getByTestId('overlay.close');
+  const close = closeButton(page.locator(AD_COVERS));
   if ((await close.count()) > 0 && random.chance(0.8)) {
     await close.last().click({ timeout: 2_000 });
     return 'close the ad';
   }
-  await page.waitForTimeout(random.below(600));
+  await pause(page, random.below(600));
   return 'wait on the ad';
 }
 
 async function openSegment(page: Page, random: Random): Promise<string> {
-  const url = `/${randomPath(random)}?${randomSettings(random)}`;
+  const url = `/${randomPath(random)}?${simulationQuery(randomSettings(random))}`;
   await page.goto(url);
   // Whatever the services do, a screen comes up.
   await expect.poll(() => topScreen(page), { message: `a screen for ${url}` }).toBeDefined();
@@ -216,7 +244,7 @@ async function step(page: Page, random: Random): Promise<string> {
   // Under a cover only what reaches past it: the back action, the tab, the window.
   const roll = covered ? 0.6 + random.next() * 0.31 : random.next();
   if (screen === undefined || roll < 0.05) {
-    await page.waitForTimeout(random.below(400));
+    await pause(page, random.below(400));
     return 'wait';
   }
   if (roll < 0.6) return tapOn(page, screen, random);
@@ -227,7 +255,7 @@ async function step(page: Page, random: Random): Promise<string> {
   }
   if (roll < 0.83) {
     await setHidden(page, true);
-    await page.waitForTimeout(random.below(300));
+    await pause(page, random.below(300));
     await setHidden(page, false);
     return 'hide and show the tab';
   }
@@ -242,17 +270,71 @@ async function step(page: Page, random: Random): Promise<string> {
   return 'scroll';
 }
 
-/** Closes whatever covers the app and walks back to the menu by the back action. */
+/**
+ * Takes away what covers the app: closes the ad or accepts the consent form, whichever is on top;
+ * a rewarded ad that is still counting down is given the time it asks for.
+ */
+async function uncover(page: Page): Promise<void> {
+  for (const control of [
+    closeButton(page.locator(AD_COVERS)).last(),
+    consentControl(page, 'accept'),
+  ]) {
+    if (!(await control.isVisible())) continue;
+    try {
+      await control.click({ timeout: 2_000 });
+      return;
+    } catch (error) {
+      // The other cover lies over this one, or it went; try the other.
+      if (!/^locator\.click: /.test((error as Error).message)) throw error;
+    }
+  }
+  await pause(page, 1_000);
+}
+
+/**
+ * Taps a control once nothing covers it. Covers come whenever the services answer (the menu's
+ * interstitial after its tap, the consent form again after "decide later"), so each try first
+ * takes away whatever has come.
+ */
+async function tapPastCovers(page: Page, target: Locator): Promise<void> {
+  await expect(async () => {
+    if ((await page.locator(ANY_COVER).count()) > 0) {
+      await uncover(page);
+      throw new Error('Something still covers the app.');
+    }
+    await target.click({ timeout: 2_000 });
+  }).toPass({ timeout: 60_000 });
+}
+
+/**
+ * Closes whatever covers the app and walks back to the menu by the back action. On the web a page
+ * opened at a deep link has no menu below it, and its back action leaves the app; a person then
+ * opens the app again.
+ */
 async function backToMenu(page: Page): Promise<void> {
+  const here = () =>
+    inPage(
+      page,
+      () => (window as unknown as { __walkEndedHere?: true }).__walkEndedHere,
+      undefined,
+    );
+  await inPage(
+    page,
+    () => {
+      Object.assign(window, { __walkEndedHere: true });
+    },
+    undefined,
+  );
   for (let attempt = 0; attempt < 40; attempt++) {
-    const consent = page.getByTestId('overlay.consent.accept');
-    const close = page.getByTestId('overlay.close');
-    if (await consent.isVisible()) await consent.click();
-    else if ((await close.count()) > 0) await close.last().click();
-    else if ((await page.locator(ANY_COVER).count()) > 0) await page.waitForTimeout(500);
+    if (page.url() === 'about:blank' || !(await here())) {
+      await page.goto('/');
+      await expect(page.getByTestId('menu')).toBeVisible();
+      return;
+    }
+    if ((await page.locator(ANY_COVER).count()) > 0) await uncover(page);
     else if ((await topScreen(page)) === 'menu') return;
     else if ((await topScreen(page)) !== undefined) await page.goBack();
-    else await page.waitForTimeout(200);
+    else await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBeDefined();
   }
   throw new Error('The menu could not be reached by going back.');
 }
@@ -275,6 +357,7 @@ test(`soak: ${steps} random steps keep the app sound`, async ({ page, consoleWat
       if (/^locator\.click: /.test(error.message)) {
         return `missed: ${error.message.split('\n')[0]}`;
       }
+      error.message += `\n\nin step ${n} (seed ${seed}), after:\n${recent.join('\n')}`;
       throw error;
     });
     const kind = did.replace(/^(open|resize|missed).*/, '$1');
@@ -286,14 +369,13 @@ test(`soak: ${steps} random steps keep the app sound`, async ({ page, consoleWat
     expect(consoleWatch.errors, `no error ${where}`).toEqual([]);
     const fresh = consoleWatch.lines.slice(checkedLines);
     checkedLines = consoleWatch.lines.length;
-    const strange = fresh.filter((line) => !lineShapes.some((shape) => shape.test(line)));
+    const strange = fresh.filter((line) => !appLineShapes.some((shape) => shape.test(line)));
     expect(strange, `well-formed debug lines ${where}`).toEqual([]);
-    const most = await inPage(
-      page,
-      () => (window as unknown as { __mostAdCovers?: number }).__mostAdCovers ?? 0,
-      undefined,
+    const health = await pageHealth(page);
+    expect(health.violations, `no platform violation ${where}`).toEqual([]);
+    expect(health.mostAdCovers, `at most one full-screen ad at once ${where}`).toBeLessThanOrEqual(
+      1,
     );
-    expect(most, `at most one full-screen ad at once ${where}`).toBeLessThanOrEqual(1);
   }
 
   // What the walk did, so a reader can tell it reached every path.
@@ -306,19 +388,10 @@ test(`soak: ${steps} random steps keep the app sound`, async ({ page, consoleWat
   // After all that, the app still takes a person where they ask.
   await page.setViewportSize(sizes[0]);
   await backToMenu(page);
-  await page.getByTestId('menu.button.list').click();
-  await backToMenuCovers(page);
+  await tapPastCovers(page, page.getByTestId('menu.button.list'));
   await expect(page.getByTestId('cards.row.0')).toBeVisible();
-  await page.getByTestId('cards.row.0').click();
+  await tapPastCovers(page, page.getByTestId('cards.row.0'));
   await expect(page.getByTestId('reader')).toBeVisible();
   expect(consoleWatch.errors).toEqual([]);
+  expect((await pageHealth(page)).violations).toEqual([]);
 });
-
-/** Closes an ad that a menu button brought up on the way out. */
-async function backToMenuCovers(page: Page): Promise<void> {
-  for (let attempt = 0; attempt < 20 && (await page.locator(ANY_COVER).count()) > 0; attempt++) {
-    const close = page.getByTestId('overlay.close').or(page.getByTestId('overlay.consent.accept'));
-    if ((await close.count()) > 0) await close.last().click();
-    else await page.waitForTimeout(500);
-  }
-}

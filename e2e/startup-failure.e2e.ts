@@ -1,47 +1,78 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type ConsoleWatch } from './fixtures';
+import {
+  expect,
+  line,
+  matching,
+  openApp,
+  runPendingTimers,
+  shape,
+  tapMiddle,
+  test,
+  type ConsoleWatch,
+  type Simulation,
+} from './support';
 
 /**
  * Start-up waits for no service, so the app must come up and work whatever the services do:
  * every one of them failing, or none of them ever answering.
  */
-const outages = [
+const outages: readonly {
+  name: string;
+  settings: Simulation;
+  interstitialFailures: number;
+  startLines: readonly RegExp[];
+}[] = [
   {
     name: 'every service failing',
-    query:
-      'ads=fail&showFails=interstitial,rewarded,appOpen&consent=required&consentUpdate=fail' +
-      '&consentForm=fail&consentShow=fail&notifications=fail&timeZone=fail',
+    settings: {
+      ads: 'fail',
+      showFails: ['interstitial', 'rewarded', 'appOpen'],
+      consent: 'required',
+      consentUpdate: 'fail',
+      consentForm: 'fail',
+      consentShow: 'fail',
+      notifications: 'fail',
+      timeZone: 'fail',
+    },
     // The menu's interstitial gives up after its third failed load.
     interstitialFailures: 3,
     // The one consent line start-up prints when the update fails; the form is never reached.
-    startLines: [/^Error al solicitar información de consentimiento: \S/],
+    startLines: [shape.consentUpdateFailed],
   },
   {
     name: 'every service failing past its first answer',
-    query: 'ads=fail&consent=required&consentShow=fail&notifications=fail&timeZone=fail',
+    settings: {
+      ads: 'fail',
+      consent: 'required',
+      consentShow: 'fail',
+      notifications: 'fail',
+      timeZone: 'fail',
+    },
     interstitialFailures: 3,
     // The form loads but every showing fails: the flow gives up after the third.
-    startLines: [/^Error al mostrar el formulario de consentimiento: \S/],
+    startLines: [shape.consentShowFailed],
   },
   {
     name: 'no service ever answering',
-    query: 'never=ads,consent,notifications&consentForm=never&timeZone=never',
+    settings: {
+      never: ['ads', 'consent', 'notifications'],
+      consentForm: 'never',
+      timeZone: 'never',
+    },
     interstitialFailures: 0,
     startLines: [],
   },
-] as const;
+];
 
 /** Lines printed by anything but the screens' own counters and the ads' warnings. */
 const serviceLines = (watch: ConsoleWatch) =>
-  watch.lines.filter((line) => !/^\d+$/.test(line) && !/^Warning: attempt to show/.test(line));
-
-/** A tap where a person's finger lands: the middle of the screen, whatever is drawn there. */
-async function tapMiddle(page: Page, screenTestId: string): Promise<void> {
-  const box = await page.getByTestId(screenTestId).boundingBox();
-  if (box === null) throw new Error(`${screenTestId} is not on screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+  watch.lines.filter(
+    (text) =>
+      !shape.count.test(text) &&
+      !shape.interstitialWarning.test(text) &&
+      !shape.rewardedWarning.test(text),
+  );
 
 async function expectMenu(page: Page): Promise<void> {
   await expect(page.getByTestId('menu.title')).toHaveText('Velmora');
@@ -59,7 +90,7 @@ const journeys = [
       await expect(page.getByTestId('daily.title')).toBeVisible();
       await tapMiddle(page, 'daily');
       await expect(page.getByTestId('daily.title')).toBeVisible();
-      expect(watch.lines).toContain('Warning: attempt to show interstitial before loaded.');
+      expect(watch.lines).toContain(line.interstitialWarning);
     },
   },
   {
@@ -67,7 +98,7 @@ const journeys = [
     run: async (page: Page, watch: ConsoleWatch) => {
       // The screens' own numbers; the services' lines come whenever they answer.
       const firstNewLine = (mark: number) => () =>
-        watch.lines.slice(mark).find((line) => /^\d+$/.test(line));
+        watch.lines.slice(mark).find((text) => shape.count.test(text));
       await page.getByTestId('menu.button.list').click();
       let mark = watch.lines.length;
       await page.getByTestId('cards.row.0').click();
@@ -106,30 +137,28 @@ const journeys = [
 for (const outage of outages) {
   test.describe(`start-up with ${outage.name}`, () => {
     test('shows the menu, with only the expected lines', async ({ page, consoleWatch }) => {
-      await page.goto(`/?${outage.query}`);
+      await openApp(page, '/', 'menu.title', outage.settings);
       await expectMenu(page);
-      // Every line the outage should cause, then a while longer for any it should not.
+      // Every answer still to come, then every line the outage should cause, and none other.
+      await runPendingTimers(page);
       const expected = outage.interstitialFailures + outage.startLines.length;
-      await expect
-        .poll(() => serviceLines(consoleWatch).length, { timeout: 15_000 })
-        .toBeGreaterThanOrEqual(expected);
-      await page.waitForTimeout(1_500);
+      await expect.poll(() => serviceLines(consoleWatch).length).toBeGreaterThanOrEqual(expected);
       const lines = serviceLines(consoleWatch);
-      expect(lines.filter((l) => l.startsWith('InterstitialAd failed to load: '))).toHaveLength(
+      expect(matching(consoleWatch, shape.interstitialFailed)).toHaveLength(
         outage.interstitialFailures,
       );
-      const others = lines.filter((l) => !l.startsWith('InterstitialAd failed to load: '));
+      const others = lines.filter((text) => !shape.interstitialFailed.test(text));
       expect(others).toHaveLength(outage.startLines.length);
-      outage.startLines.forEach((shape, i) => expect(others[i]).toMatch(shape));
+      outage.startLines.forEach((lineShape, i) => expect(others[i]).toMatch(lineShape));
       await expect(page.locator('[data-testid^="overlay."]')).toHaveCount(0);
     });
 
     for (const journey of journeys) {
       test(journey.name, async ({ page, consoleWatch }) => {
-        await page.goto(`/?${outage.query}`);
+        await openApp(page, '/', 'menu.title', outage.settings);
         await expectMenu(page);
         await journey.run(page, consoleWatch);
-        await page.goto(`/?${outage.query}`);
+        await openApp(page, '/', 'menu.title', outage.settings);
         await expectMenu(page);
       });
     }

@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test } from './support';
 
 test.describe('the page as a web app', () => {
   for (const [path, screen] of [

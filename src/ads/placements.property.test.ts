@@ -355,15 +355,35 @@ class Session {
   }
 }
 
+/** A whole number from an environment variable, or nothing when it is not set. */
+function wholeNumber(text: string | undefined, name: string): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, not "${text}"`);
+  return Number(text);
+}
+
+// `npm test` walks a few hundred sessions, `npm run test:long` ten thousand (PROPERTY_RUNS). Each
+// run prints its seed; PROPERTY_SEED walks the same sessions again. A failure also prints
+// fast-check's seed and path with the shrunk sequence of commands.
+const runs = wholeNumber(process.env.PROPERTY_RUNS, 'PROPERTY_RUNS') ?? 300;
+const seed =
+  wholeNumber(process.env.PROPERTY_SEED, 'PROPERTY_SEED') ?? Math.floor(Math.random() * 2 ** 31);
+
 describe('every placement, over random sessions', () => {
-  it('keeps its loads, shows, releases and lines in order', () => {
-    fc.assert(
-      fc.property(fc.array(command, { minLength: 5, maxLength: 40, size: 'max' }), (commands) => {
-        const session = new Session();
-        for (const cmd of commands) session.run(cmd);
-        session.finish();
-      }),
-      { numRuns: 150 },
-    );
-  });
+  it(
+    'keeps its loads, shows, releases and lines in order',
+    () => {
+      console.log(`placements: ${runs} random sessions, seed ${seed} (PROPERTY_SEED=${seed})`);
+      fc.assert(
+        fc.property(fc.array(command, { minLength: 5, maxLength: 40, size: 'max' }), (commands) => {
+          const session = new Session();
+          for (const cmd of commands) session.run(cmd);
+          session.finish();
+        }),
+        { numRuns: runs, seed },
+      );
+    },
+    // A guard against a hang only: about 20 ms a session here, with room for a loaded machine.
+    10_000 + runs * 100,
+  );
 });
