@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
+import sharp from 'sharp';
 
+import { quotesList } from '../src/content/quotes';
 import {
   adCoverKinds,
   expect,
@@ -17,6 +19,7 @@ const axePath = require.resolve('axe-core/axe.min.js');
 
 // Ads fill at once so the banners and covers are there to be checked.
 const quick: Simulation = { latency: 50, countdown: 0 };
+const quotesCount = quotesList().length;
 
 /** Every screen of the app, opened by its web path, with the tap targets a person meets first. */
 const screens = [
@@ -102,6 +105,106 @@ async function expectLabelledTargets(page: Page, scope = 'body'): Promise<void> 
   }
 }
 
+/** The contrast ratio of two colours, as WCAG defines it. */
+function contrastRatio(a: readonly number[], b: readonly number[]): number {
+  const luminance = (rgb: readonly number[]) => {
+    const [r = 0, g = 0, bl = 0] = rgb.map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+}
+
+/** How a text is drawn: its colour, and whether it counts as large text. */
+interface DrawnText {
+  readonly colour: readonly number[];
+  readonly large: boolean;
+}
+
+/**
+ * Each face is a family of its own, drawn at the normal CSS weight, so axe takes a bold face
+ * for a regular one; the family's name says which face it is. Large text is 18 pt and up, or
+ * 14 pt and up when bold.
+ */
+async function drawnText(element: Locator): Promise<DrawnText> {
+  return element.evaluate((e) => {
+    const style = getComputedStyle(e);
+    const colour = (style.color.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const size = parseFloat(style.fontSize);
+    const bold = Number(style.fontWeight) >= 700 || /_(700|800|900)/.test(style.fontFamily);
+    return { colour, large: size >= 24 || (bold && size >= 18.66) };
+  });
+}
+
+/**
+ * The lowest contrast of a text against what is drawn behind it: its box photographed with the
+ * text made invisible, every pixel of it measured against the text's colour.
+ */
+async function drawnContrast(element: Locator, colour: readonly number[]): Promise<number> {
+  await element.scrollIntoViewIfNeeded();
+  // Only what shows: the text's box, cut to every box around it that clips what overflows.
+  const clip = await element.evaluate((e: HTMLElement) => {
+    let { left, top, right, bottom } = e.getBoundingClientRect();
+    for (let box = e.parentElement; box; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const edges = box.getBoundingClientRect();
+      left = Math.max(left, edges.left);
+      top = Math.max(top, edges.top);
+      right = Math.min(right, edges.right);
+      bottom = Math.min(bottom, edges.bottom);
+    }
+    right = Math.min(right, document.documentElement.clientWidth);
+    bottom = Math.min(bottom, document.documentElement.clientHeight);
+    // A pixel in from each edge, where the screenshot blends the box with what lies beside it.
+    return { x: left + 1, y: top + 1, width: right - left - 2, height: bottom - top - 2 };
+  });
+  if (clip.width < 1 || clip.height < 1) return Infinity;
+  await element.evaluate((e: HTMLElement) => e.style.setProperty('color', 'transparent'));
+  const png = await element.page().screenshot({ clip, animations: 'disabled' });
+  await element.evaluate((e: HTMLElement) => e.style.removeProperty('color'));
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  let lowest = Infinity;
+  for (let i = 0; i < data.length; i += info.channels) {
+    const pixel = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+    lowest = Math.min(lowest, contrastRatio(colour, pixel));
+  }
+  return lowest;
+}
+
+/**
+ * axe's colour-contrast rule within `scope`: what it finds too faint, and what it leaves for a
+ * person to review (a text over a picture or a see-through panel, whose background it cannot
+ * compute), measured here from the pixels as they are drawn: 4.5 : 1, or 3 : 1 for large text.
+ */
+async function contrastProblems(page: Page, scope = 'body'): Promise<string[]> {
+  await page.addScriptTag({ path: axePath });
+  const results = await page.evaluate(async (selector) => {
+    const { axe } = window as unknown as {
+      axe: { run: (context: string, options: object) => Promise<unknown> };
+    };
+    return (await axe.run(selector, { runOnly: ['color-contrast'] })) as AxeResults;
+  }, scope);
+  const problems = results.violations.flatMap((v) =>
+    v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? v.help}`),
+  );
+  for (const node of results.incomplete.flatMap((r) => r.nodes)) {
+    const selector = node.target.join(' ');
+    const element = page.locator(selector).first();
+    const text = await drawnText(element);
+    const needed = text.large ? 3 : 4.5;
+    const measured = await drawnContrast(element, text.colour);
+    if (measured < needed) {
+      const what = (await element.textContent())?.trim().slice(0, 40);
+      problems.push(`"${what}": ${measured.toFixed(2)} : 1 as drawn, ${needed} : 1 needed`);
+    }
+  }
+  return problems;
+}
+
 /** What a screen reader says of an element: its name, then its description. */
 const announced = (target: Locator) =>
   target.evaluate((element) => {
@@ -125,12 +228,55 @@ test.describe('accessibility at 390 × 844', () => {
       expect(consoleWatch.errors).toEqual([]);
     });
 
+    test(`${screen.name}: every text stands out from what it is drawn over`, async ({ page }) => {
+      await open(page, screen.path, screen.id);
+      expect(await contrastProblems(page)).toEqual([]);
+    });
+
     test(`${screen.name}: every tap target has a role and a label`, async ({ page }) => {
       await open(page, screen.path, screen.id);
       await expectLabelledTargets(page);
       if (screen.heading) await expect(page.getByTestId(screen.heading)).toHaveRole('heading');
     });
   }
+
+  // The chapter headings are large bold orange text on a see-through panel; over every picture
+  // their screen can draw, they keep the 3 : 1 that large text needs.
+  test('daily: the chapter heading stands out over each of its 21 pictures', async ({ page }) => {
+    await page.addInitScript(() => {
+      // Each build draws a chapter, then a picture: the pictures come round in turn.
+      let draw = 0;
+      Math.random = () => {
+        const value = draw % 2 === 0 ? 0 : ((Math.floor(draw / 2) % 21) + 0.5) / 21;
+        draw += 1;
+        return value;
+      };
+    });
+    await open(page, '/daily', 'daily.title', { ...quick, ads: 'never' });
+    const checked = new Set<number>();
+    for (let tap = 0; tap < 30 && checked.size < 21; tap += 1) {
+      const cover = page.locator('[data-testid^="daily.picture."]');
+      const picture = Number((await cover.getAttribute('data-testid'))?.split('.').at(-1));
+      await expect(cover.locator('img')).toHaveJSProperty('complete', true);
+      const problems = await contrastProblems(page, '[data-testid="daily.title"]');
+      expect(problems, `picture ${picture}`).toEqual([]);
+      checked.add(picture);
+      await page.getByTestId('daily.next').click({ position: { x: 4, y: 4 } });
+    }
+    expect(checked.size).toBe(21);
+  });
+
+  test('reader: the chapter heading stands out over each of the 38 pictures', async ({ page }) => {
+    // One reader per picture, each opened afresh.
+    test.setTimeout(120_000);
+    for (let chapter = 1; chapter <= 38; chapter += 1) {
+      await open(page, `/chapter/${chapter}`, 'reader.title', { ...quick, ads: 'never' });
+      const cover = page.locator(`[data-testid="reader.picture.${chapter}"] img`);
+      await expect(cover).toHaveJSProperty('complete', true);
+      const problems = await contrastProblems(page, '[data-testid="reader.title"]');
+      expect(problems, `picture ${chapter}`).toEqual([]);
+    }
+  });
 
   // Each of these screens is one tap target, in as many layers as it needs.
   for (const [path, screen, says] of [
@@ -263,6 +409,28 @@ function clippedTexts(): string[] {
 
 test.describe('texts at 200 % zoom (390 × 844 seen as 195 × 422)', () => {
   test.use({ viewport: { width: 195, height: 422 } });
+
+  // The daily screen draws its chapter at random; every title, the longest words included, must
+  // fit its panel.
+  test('daily: every chapter title fits, none cut off', async ({ page }) => {
+    await page.addInitScript((count) => {
+      // Each build draws a chapter, then a picture: the chapters come in order, picture 1 always.
+      let draw = 0;
+      Math.random = () => {
+        const chapter = Math.floor(draw / 2);
+        const value = draw % 2 === 0 ? (chapter % count) / count + 0.5 / count : 0;
+        draw += 1;
+        return value;
+      };
+    }, quotesCount);
+    await open(page, '/daily', 'daily.title', { ...quick, ads: 'never' });
+    for (let chapter = 0; chapter < quotesCount; chapter += 1) {
+      expect(await page.evaluate(clippedTexts), `chapter ${chapter}`).toEqual([]);
+      const title = await page.getByTestId('daily.title').textContent();
+      await page.getByTestId('daily.next').click({ position: { x: 4, y: 4 } });
+      await expect(page.getByTestId('daily.title')).not.toHaveText(title ?? '');
+    }
+  });
 
   for (const screen of screens) {
     test(`${screen.name}: no text cut off, nothing runs off the screen`, async ({ page }) => {

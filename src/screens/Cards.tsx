@@ -32,7 +32,7 @@ export function Cards({ navigation }: RootScreenProps<'Cards'>) {
 
   return (
     <View style={styles.screen} testID="cards">
-      <CoverPicture source={pictureSource(1)} darkened />
+      <CoverPicture source={pictureSource(1)} darkened testID="cards.picture" />
       <View style={styles.column}>
         <BannerStrip banner={banner} />
         <FlatList

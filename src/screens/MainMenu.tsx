@@ -90,7 +90,7 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
 
   return (
     <View style={styles.screen} testID="menu">
-      <CoverPicture source={pictureSource(3)} faded />
+      <CoverPicture source={pictureSource(3)} faded testID="menu.picture" />
       <SafeAreaView style={styles.column}>
         <ScrollView
           style={columnStyle}

@@ -110,7 +110,7 @@ export function Payola({ name, url, testID }: { name: string; url: string; testI
 export const payolaAdaptativa = function PayolaAdaptativa() {
   return (
     <View style={styles.screen} testID="apps">
-      <CoverPicture source={pictureSource(1)} faded />
+      <CoverPicture source={pictureSource(1)} faded testID="apps.picture" />
       <SafeAreaView style={styles.safeArea}>
         <ScrollView style={columnStyle} testID="apps.page">
           <View style={styles.titleBand}>

@@ -15,8 +15,13 @@ export const textStyles = StyleSheet.create({
     fontSize: 16,
     color: colors.white,
   },
-  /** A chapter's title on the daily screen and in the reader. */
+  /**
+   * A chapter's title on the daily screen and in the reader. Centred as a block but never wider
+   * than its panel, so a word too long for the line (at a large text size) breaks instead of
+   * running out of the panel.
+   */
   chapterHeading: {
+    maxWidth: '100%',
     textAlign: 'left',
     fontFamily: fonts.Bitter_700Bold,
     fontSize: 22,
