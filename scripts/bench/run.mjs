@@ -10,7 +10,7 @@
 // `--no-build` reuses the last exports; `--dist DIR` measures another export of the app (its
 // bundle analysis needs source maps beside the bundles). BENCH_COLD_RUNS, BENCH_TAP_ROUNDS,
 // BENCH_TAPS_PER_ROUND, BENCH_SOAK_TAPS and BENCH_LIGHTHOUSE_RUNS change the sample sizes.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { access, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -93,11 +93,13 @@ async function main() {
   await mkdir(outDir, { recursive: true });
   const distFlag = process.argv.indexOf('--dist');
   const dist = distFlag > 0 ? resolve(process.argv[distFlag + 1] ?? '') : appDir;
-  if (!process.argv.includes('--no-build')) {
-    if (distFlag < 0) {
-      log('bench: exporting the app for the web…');
-      await buildApp();
-    }
+  // `--no-build` reuses an export only where there is one.
+  const rebuild = !process.argv.includes('--no-build');
+  if (distFlag < 0 && (rebuild || !(await exported(appDir)))) {
+    log('bench: exporting the app for the web…');
+    await buildApp();
+  }
+  if (rebuild || !(await exported(floorDir))) {
     log('bench: exporting the framework floor…');
     await buildFloor();
   }
@@ -163,6 +165,15 @@ async function main() {
   await writeFile(join(outDir, 'analysis.md'), analysisReport(results, bundles));
 }
 
+async function exported(dir) {
+  try {
+    await access(join(dir, 'index.html'));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Lighthouse on the app and on the floor, taking turns; the median run of each. */
 async function lighthouseBoth(appUrl, floorUrl) {
   const chromium = await startChromium();
@@ -196,10 +207,14 @@ async function bundleAnalysis(dist) {
     return { summary: { analysed: false } };
   }
   const comparison = compareSources(appAnalysis.bytes, floorAnalysis.bytes);
-  // What each of the app's own groups and each added library costs on the wire.
+  // What each group's files that the floor lacks cost on the wire.
+  const onlyInApp = new Set(comparison.sources.filter((s) => s.floor === 0).map((s) => s.source));
   const added = comparison.groups.filter((group) => group.added > 0);
   for (const group of added) {
-    group.gzipSaved = gzipSavedWithout(appAnalysis, (source) => groupOf(source) === group.group);
+    group.gzipSaved = gzipSavedWithout(
+      appAnalysis,
+      (source) => onlyInApp.has(source) && groupOf(source) === group.group,
+    );
   }
   const forbidden = forbiddenIn(appAnalysis.bytes);
   const catalogue = catalogueCopies(
@@ -343,7 +358,7 @@ function report(results, bundles) {
     ['  typefaces as sent (gzip where served so)', kb(bytes.app.fontsSent), ''],
     [
       '  cold start: scripts, then typefaces arrived',
-      `${ms(cold.jsArrivedMs)}, ${ms(cold.fontsArrivedMs)}`,
+      [cold.jsArrivedMs, cold.fontsArrivedMs].map((at) => (at > 0 ? ms(at) : 'after')).join(', '),
       'none, none',
     ],
     [

@@ -26,12 +26,13 @@ function bundleSection(results, bundles) {
       `${kb(bytes.floor.jsRaw)} / ${kb(bytes.floor.jsGzip)}; the app adds ` +
       `${kb(bytes.app.jsRaw - bytes.floor.jsRaw)} raw, ${kb(bytes.app.jsGzip - bytes.floor.jsGzip)} gzip.`,
     'Sizes are minified bytes per source file, read from the source maps (each module’s wrapper ' +
-      'counted with it); “gzip saved” is how much smaller the gzipped bundle gets without that group.',
+      'counted with it); “gzip of its new files” is how much smaller the gzipped bundle gets ' +
+      'without the group’s files that the floor does not have.',
     '',
     '### By package or folder (only what the app adds)',
     '',
     table(
-      ['group', 'app', 'floor', 'added', 'gzip saved without it'],
+      ['group', 'app', 'floor', 'added', 'gzip of its new files'],
       summary.groups.map((g) => [
         g.group,
         kb(g.app),

@@ -30,19 +30,20 @@ function inPackage(path, name) {
 
 /**
  * The package a source belongs to (the innermost `node_modules` wins, so Expo's nested CLI counts
- * as `@expo/cli`), or for our own code its folder (`src/platform/web`), or Metro's runtime.
+ * as `@expo/cli`), or for our own code its folder (`src/platform/web`) or, at the top of the
+ * repository, the file itself; the bundler's prelude and polyfills are its runtime.
  */
 export function groupOf(source) {
+  if (source === '(unmapped)' || source === '__prelude__' || source.startsWith('\0')) {
+    return '(bundler runtime)';
+  }
   const at = source.lastIndexOf('node_modules/');
   if (at >= 0) {
     const parts = source.slice(at + 'node_modules/'.length).split('/');
     return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1]}` : (parts[0] ?? source);
   }
-  if (!source.includes('/') || source.startsWith('\0') || source === '__prelude__') {
-    return '(bundler runtime)';
-  }
-  const parts = source.split('/');
-  return parts.length > 2 ? parts.slice(0, -1).join('/') : parts[0];
+  const slash = source.lastIndexOf('/');
+  return slash < 0 ? source : source.slice(0, slash);
 }
 
 /** The bundles of an export with their maps; maps may sit beside them or in a folder of their own. */

@@ -175,7 +175,9 @@ describe('the app against the floor', () => {
       ['node_modules/expo/node_modules/@expo/cli/build/metro-require/require.js', '@expo/cli'],
       ['src/platform/web/webAds.ts', 'src/platform/web'],
       ['src/content/quotes.ts', 'src/content'],
-      ['index.ts', '(bundler runtime)'],
+      ['index.ts', 'index.ts'],
+      ['scripts/bench/floor/index.tsx', 'scripts/bench/floor'],
+      ['\0polyfill:environment-variables', '(bundler runtime)'],
       ['assets/pictures/3.jpg', 'assets/pictures'],
       ['__prelude__', '(bundler runtime)'],
     ];
