@@ -82,8 +82,11 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 const times = (value) => `${value.toFixed(2)} ×`;
 const load = () => loadavg().map((value) => value.toFixed(2));
 
+const begun = Date.now();
 function log(line) {
-  process.stderr.write(`${line}\n`);
+  process.stderr.write(
+    `${line} (${((Date.now() - begun) / 1000).toFixed(0)} s, load ${load()[0]})\n`,
+  );
 }
 
 async function main() {
@@ -144,7 +147,12 @@ async function main() {
             '[data-testid="menu.title"]',
             bundles.app.parts[0],
           ),
-          floor: await startupProfile(browser, floor.url, 'text=Lista', bundles.floor.parts[0]),
+          floor: await startupProfile(
+            browser,
+            floor.url,
+            '[data-testid="floor.list"]',
+            bundles.floor.parts[0],
+          ),
         };
       }
     } finally {

@@ -24,7 +24,12 @@ function PictureScreen({ navigation }: NativeStackScreenProps<Routes, 'Picture'>
       <Text style={styles.title} accessibilityRole="header">
         Velmora
       </Text>
-      <Text style={styles.link} accessibilityRole="button" onPress={() => navigation.push('List')}>
+      <Text
+        style={styles.link}
+        accessibilityRole="button"
+        onPress={() => navigation.push('List')}
+        testID="floor.list"
+      >
         Lista
       </Text>
     </ImageBackground>

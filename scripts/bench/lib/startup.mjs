@@ -30,8 +30,21 @@ async function traceColdLoad(browser, url, readySelector, cpuSlowdown, settleMs)
     const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
     await page.goto(`${url}/`, { waitUntil: 'commit' });
-    await page.locator(readySelector).first().waitFor({ timeout: 60_000 });
-    const readyAt = await page.evaluate(() => performance.now());
+    // The page notes when its first screen appears; the harness asks only now and then, so its
+    // own scripts barely show in the trace (Playwright's waiting would query on every frame).
+    await page.evaluate((selector) => {
+      const check = () => {
+        if (document.querySelector(selector)) window.__readyAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      check();
+    }, readySelector);
+    let readyAt;
+    for (let waited = 0; readyAt === undefined; waited += 250) {
+      if (waited > 60_000) throw new Error(`${url}: ${readySelector} never appeared`);
+      await page.waitForTimeout(250);
+      readyAt = await page.evaluate(() => window.__readyAt);
+    }
     await page.waitForTimeout(settleMs);
     await cdp.send('Tracing.end');
     await complete;
@@ -109,8 +122,12 @@ export function classify(stack, sourceOf, bundleUrl) {
   const name = leaf?.frame.functionName || '(anonymous)';
   if (name === '(idle)') return { kind: 'idle', source: '(idle)' };
   if (name === '(garbage collector)') return { kind: 'run', source: '(garbage collection)' };
-  if (name === '(program)')
-    return { kind: 'run', source: '(browser: parse, style, layout, paint)' };
+  if (name === '(program)') {
+    return {
+      kind: 'run',
+      source: '(outside JavaScript: compiling, parsing, style, layout, paint)',
+    };
+  }
   return { kind: 'run', source: leaf?.frame.url ? `(other script) ${name}` : `(native) ${name}` };
 }
 

@@ -91,7 +91,7 @@ describe('what a CPU sample of a cold load was doing', () => {
     [
       'the browser’s own work',
       [native('(program)')],
-      { kind: 'run', source: '(browser: parse, style, layout, paint)' },
+      { kind: 'run', source: '(outside JavaScript: compiling, parsing, style, layout, paint)' },
     ],
     [
       'garbage collection',
