@@ -9,7 +9,8 @@
 //
 // `--no-build` reuses the last exports; `--dist DIR` measures another export of the app (its
 // bundle analysis needs source maps beside the bundles). BENCH_COLD_RUNS, BENCH_TAP_ROUNDS,
-// BENCH_TAPS_PER_ROUND, BENCH_SOAK_TAPS and BENCH_LIGHTHOUSE_RUNS change the sample sizes.
+// BENCH_TAPS_PER_ROUND, BENCH_SOAK_TAPS, BENCH_PROFILE_RUNS and BENCH_LIGHTHOUSE_RUNS change the
+// sample sizes.
 import { access, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -47,14 +48,15 @@ import {
   shippedBytes,
   staticDir,
 } from './lib/site.mjs';
-import { startupProfile } from './lib/startup.mjs';
+import { mergeProfiles, startupProfile } from './lib/startup.mjs';
 
 const count = (name, fallback) => Number(process.env[name] ?? fallback);
 const coldRuns = count('BENCH_COLD_RUNS', 9);
-const tapRounds = count('BENCH_TAP_ROUNDS', 5);
-const tapsPerRound = count('BENCH_TAPS_PER_ROUND', 8);
+const tapRounds = count('BENCH_TAP_ROUNDS', 6);
+const tapsPerRound = count('BENCH_TAPS_PER_ROUND', 10);
 const soakTaps = count('BENCH_SOAK_TAPS', 1000);
 const lighthouseRuns = count('BENCH_LIGHTHOUSE_RUNS', 3);
+const profileRuns = count('BENCH_PROFILE_RUNS', 3);
 
 // The simulated network's settings, from the page's query string. Failing ads keep covers away
 // while timing taps. The heap runs see every outcome: failed loads, then fills; in the reader
@@ -139,20 +141,20 @@ async function main() {
       log('bench: flinging the list…');
       results.list = await listFling(browser, app.url, quietAds);
       if (bundles.app && bundles.floor) {
-        log('bench: tracing a cold load of each, CPU at a quarter speed…');
+        log(`bench: tracing ${profileRuns} cold loads of each, CPU at a quarter speed…`);
+        const pages = {
+          app: [app.url, '[data-testid="menu.title"]', bundles.app.parts[0]],
+          floor: [floor.url, '[data-testid="floor.list"]', bundles.floor.parts[0]],
+        };
+        const profiles = { app: [], floor: [] };
+        for (let i = 0; i < profileRuns; i += 1) {
+          for (const which of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
+            profiles[which].push(await startupProfile(browser, ...pages[which]));
+          }
+        }
         results.startup = {
-          app: await startupProfile(
-            browser,
-            app.url,
-            '[data-testid="menu.title"]',
-            bundles.app.parts[0],
-          ),
-          floor: await startupProfile(
-            browser,
-            floor.url,
-            '[data-testid="floor.list"]',
-            bundles.floor.parts[0],
-          ),
+          app: mergeProfiles(profiles.app),
+          floor: mergeProfiles(profiles.floor),
         };
       }
     } finally {
@@ -196,7 +198,15 @@ async function lighthouseBoth(appUrl, floorUrl) {
   } finally {
     await chromium.stop();
   }
-  return { app: summarise(reports.app), floor: summarise(reports.floor) };
+  const summary = { app: summarise(reports.app), floor: summarise(reports.floor) };
+  // The median runs in full, to open in Lighthouse's viewer or read by hand.
+  for (const which of ['app', 'floor']) {
+    await writeFile(
+      join(outDir, `lighthouse-${which}.json`),
+      JSON.stringify(reports[which][summary[which].medianIndex]),
+    );
+  }
+  return summary;
 }
 
 /**

@@ -83,11 +83,12 @@ function startupSection(startup) {
   const part = (name, profile) => [
     `### ${name}`,
     '',
-    `Ready (its first screen in the page) at ${ms(profile.readyMs)}; main thread busy ` +
-      `${ms(profile.mainThreadBusyMs)} until 3 s after that, of which ${ms(profile.blockingMs)} ` +
-      'blocking (the part of each task over 50 ms).',
+    `Medians of ${profile.runs} loads: ready (its first screen in the page) at ` +
+      `${ms(profile.readyMs)}; main thread busy ${ms(profile.mainThreadBusyMs)} until 3 s after ` +
+      `that, of which ${ms(profile.blockingMs)} blocking (the part of each task over 50 ms; each ` +
+      `load: ${profile.blockingRunsMs.map(ms).join(', ')}).`,
     '',
-    'Long tasks, with what filled them:',
+    'Long tasks of the median load, with what filled them:',
     '',
     table(
       ['starts', 'lasts', 'spent on'],
@@ -97,11 +98,11 @@ function startupSection(startup) {
         task.top.map((t) => `${t.what} ${ms(t.ms)}`).join('; '),
       ]),
     ),
-    'Evaluating modules (a module’s body, once, when it is first imported), the largest:',
+    'Evaluating modules (a module’s body, once, when it is first imported), mean of the loads:',
     '',
     table(
       ['module', 'time'],
-      profile.evaluateByModule.slice(0, 25).map((e) => [e.what, ms(e.ms)]),
+      profile.evaluateByModule.slice(0, 40).map((e) => [e.what, ms(e.ms)]),
     ),
     'Running after that (our innermost function on the stack, else the library or browser work):',
     '',
@@ -119,9 +120,10 @@ function startupSection(startup) {
   return [
     '## What the main thread does on a cold load',
     '',
-    `A Performance trace of one cold load each, with the CPU slowed ${startup.app.cpuSlowdown}× as ` +
+    `Performance traces of cold loads, app and floor in turn, with the CPU slowed ${startup.app.cpuSlowdown}× as ` +
       'Lighthouse’s mobile run assumes, sampled by V8’s profiler and mapped to source files ' +
-      'through the source maps. Sampled times are estimates (±1 sample per entry).',
+      `through the source maps, one sample every ${startup.app.sampleMs.toFixed(2)} ms: each time ` +
+      'is an estimate, good to a sample or two.',
     '',
     ...part('App', startup.app),
     ...part('Framework floor', startup.floor),
@@ -133,7 +135,8 @@ function lighthouseSection(lighthouse) {
     `### ${name}: performance ${lh.performance}, accessibility ${lh.accessibility}`,
     '',
     `FCP ${ms(lh.fcpMs)}, LCP ${ms(lh.lcpMs)}, TBT ${ms(lh.tbtMs)}, Speed Index ` +
-      `${ms(lh.speedIndexMs)}, CLS ${lh.clsScore.toFixed(3)}; runs scored ${lh.performanceRuns.join(', ')}.` +
+      `${ms(lh.speedIndexMs)}, CLS ${lh.clsScore.toFixed(3)}; runs scored ${lh.performanceRuns.join(', ')}. ` +
+      `Largest contentful paint: \`${lh.lcpElement}\`.` +
       (lh.accessibilityFailures.length
         ? ` Accessibility failures: ${lh.accessibilityFailures.join(', ')}.`
         : ''),

@@ -117,6 +117,10 @@ export function summarise(reports) {
   const items = (id) => lhr.audits[id]?.details?.items ?? [];
   return {
     runs: reports.length,
+    medianIndex: reports.indexOf(lhr),
+    lcpElement:
+      lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+        ?.snippet ?? '',
     performance: score(lhr.categories.performance),
     performanceRuns: reports.map((report) => score(report.categories.performance)),
     accessibility: score(lhr.categories.accessibility),

@@ -132,6 +132,7 @@ export function classify(stack, sourceOf, bundleUrl) {
 }
 
 const ms = (micros) => micros / 1000;
+const middle = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
 const add = (map, key, value) => map.set(key, (map.get(key) ?? 0) + value);
 const top = (map, n) =>
   [...map.entries()]
@@ -140,7 +141,7 @@ const top = (map, n) =>
     .map(([what, micros]) => ({ what, ms: ms(micros) }));
 
 /**
- * A cold load of `url` at a CPU slowdown, until `readySelector` shows and `settleMs` after:
+ * One cold load of `url` at a CPU slowdown, until `readySelector` shows and `settleMs` after:
  * main-thread time by what it did, and each long task with what filled it. `bundle` is the
  * analysed bundle (code and runs) the page loads, to name the modules.
  */
@@ -197,12 +198,42 @@ export async function startupProfile(browser, url, readySelector, bundle, option
   const busy = tasks.reduce((sum, task) => sum + (task.end - task.start), 0);
   return {
     cpuSlowdown,
+    sampleMs: ms(middle(samples.map((sample) => sample.duration))),
     readyMs: readyAt,
     mainThreadBusyMs: ms(busy),
     blockingMs: longTasks.reduce((sum, task) => sum + task.blockingMs, 0),
     longTasks,
-    evaluateByModule: top(evaluate, 40),
-    runBySource: top(run, 40),
-    byGroup: top(byGroup, 40),
+    evaluate,
+    run,
+    byGroup,
+  };
+}
+
+/**
+ * Several cold loads of one page as one figure: times per module, source and group averaged
+ * over the loads, and the long tasks of the load whose blocking time is the median.
+ */
+export function mergeProfiles(profiles) {
+  const mean = (key) => {
+    const sums = new Map();
+    for (const profile of profiles) {
+      for (const [what, micros] of profile[key]) add(sums, what, micros / profiles.length);
+    }
+    return sums;
+  };
+  const blocking = profiles.map((profile) => profile.blockingMs);
+  const typical = profiles.find((profile) => profile.blockingMs === middle(blocking));
+  return {
+    runs: profiles.length,
+    cpuSlowdown: profiles[0].cpuSlowdown,
+    sampleMs: middle(profiles.map((profile) => profile.sampleMs)),
+    readyMs: middle(profiles.map((profile) => profile.readyMs)),
+    mainThreadBusyMs: middle(profiles.map((profile) => profile.mainThreadBusyMs)),
+    blockingMs: middle(blocking),
+    blockingRunsMs: blocking,
+    longTasks: typical.longTasks,
+    evaluateByModule: top(mean('evaluate'), 60),
+    runBySource: top(mean('run'), 60),
+    byGroup: top(mean('byGroup'), 40),
   };
 }
