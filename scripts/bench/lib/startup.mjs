@@ -232,8 +232,8 @@ export function mergeProfiles(profiles) {
     blockingMs: middle(blocking),
     blockingRunsMs: blocking,
     longTasks: typical.longTasks,
-    evaluateByModule: top(mean('evaluate'), 60),
-    runBySource: top(mean('run'), 60),
+    evaluateByModule: top(mean('evaluate'), Infinity),
+    runBySource: top(mean('run'), Infinity),
     byGroup: top(mean('byGroup'), 40),
   };
 }
