@@ -10,7 +10,7 @@
 // `--no-build` reuses the last exports; `--dist DIR` measures another export of the app (its
 // bundle analysis needs source maps beside the bundles). BENCH_COLD_RUNS, BENCH_TAP_ROUNDS,
 // BENCH_TAPS_PER_ROUND, BENCH_SOAK_TAPS, BENCH_PROFILE_RUNS and BENCH_LIGHTHOUSE_RUNS change the
-// sample sizes.
+// sample sizes, BENCH_TAP_PAUSE_MS the pause after each timed tap (200 ms).
 import { access, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -52,8 +52,8 @@ import { mergeProfiles, startupProfile } from './lib/startup.mjs';
 
 const count = (name, fallback) => Number(process.env[name] ?? fallback);
 const coldRuns = count('BENCH_COLD_RUNS', 9);
-const tapRounds = count('BENCH_TAP_ROUNDS', 6);
-const tapsPerRound = count('BENCH_TAPS_PER_ROUND', 10);
+const tapRounds = count('BENCH_TAP_ROUNDS', 8);
+const tapsPerRound = count('BENCH_TAPS_PER_ROUND', 12);
 const soakTaps = count('BENCH_SOAK_TAPS', 1000);
 const lighthouseRuns = count('BENCH_LIGHTHOUSE_RUNS', 3);
 const profileRuns = count('BENCH_PROFILE_RUNS', 3);

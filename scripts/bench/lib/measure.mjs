@@ -168,7 +168,7 @@ export async function openSwapPage(page, swapUrl) {
 
 // Long enough for the picture a tap asked for to arrive and be drawn before the next tap, as
 // when a person reads what the tap brought up; taps that close are a double tap to the browser.
-const TAP_PAUSE_MS = 200;
+const TAP_PAUSE_MS = Number(process.env.BENCH_TAP_PAUSE_MS ?? 200);
 
 /**
  * The latency of each interaction the trace saw in one frame, the way Chromium's Event Timing
