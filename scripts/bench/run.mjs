@@ -360,7 +360,6 @@ function report(results, bundles) {
       '  Lighthouse LCP / TBT / FCP',
       `${ms(lh.app.lcpMs)} / ${ms(lh.app.tbtMs)} / ${ms(lh.app.fcpMs)}`,
       `${ms(lh.floor.lcpMs)} / ${ms(lh.floor.tbtMs)} / ${ms(lh.floor.fcpMs)}`,
-      times(lh.app.tbtMs / lh.floor.tbtMs),
     ],
     [
       '  Lighthouse performance, each run',
