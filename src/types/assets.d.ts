@@ -5,6 +5,11 @@ declare module '*.png' {
   export default value;
 }
 
+declare module '*.webp' {
+  const value: number;
+  export default value;
+}
+
 // Only the web build loads typeface files, and its export turns each into the file's address.
 declare module '*.woff2' {
   const address: string;

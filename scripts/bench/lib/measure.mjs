@@ -7,12 +7,15 @@ const AD_COVERS = '[data-testid^="overlay."]';
 
 /**
  * Runs in the page before any of its scripts: watches every frame for the title to be on screen
- * in its own typeface, then notes the time and what had been fetched by then.
+ * in its own typeface, then notes the time and what had been fetched by then. A title set in one
+ * of the browser's generic families (the static page's) needs no font to load.
  */
 function titleProbe() {
   const unquote = (name) => name.trim().replace(/^["']|["']$/g, '');
+  const generic = new Set(['serif', 'sans-serif', 'monospace', 'system-ui', 'ui-serif']);
   const fontLoaded = (element) => {
     const family = unquote(getComputedStyle(element).fontFamily.split(',')[0]);
+    if (generic.has(family.toLowerCase())) return true;
     for (const face of document.fonts) {
       if (unquote(face.family) === family && face.status === 'loaded') return true;
     }
@@ -156,136 +159,133 @@ export async function openScreen(page, baseUrl, query, screen) {
   return page.getByTestId(target);
 }
 
-/**
- * Per tap: from each of its input events to just after the next frame is painted (the way Event
- * Timing counts it), split into the wait before the page's handlers ran, the handlers' own time
- * (React renders inside them) and the rest. Event Timing's own entries of 16 ms and more too.
- */
-function tapProbe() {
-  const taps = [];
-  const slow = [];
-  window.__taps = taps;
-  window.__slowEvents = slow;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.interactionId) slow.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-  // A message posted from a frame callback runs once that frame has been rendered.
-  const afterNextPaint = (done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = done;
-      channel.port2.postMessage(null);
-    });
-  const types = [
-    'touchstart',
-    'touchend',
-    'pointerdown',
-    'pointerup',
-    'mousedown',
-    'mouseup',
-    'click',
-  ];
-  let began = 0;
-  for (const type of types) {
-    // Capture on the window runs before the page's handlers, bubbling on the window after them.
-    addEventListener(
-      type,
-      (event) => {
-        if (type === 'pointerdown') {
-          taps.push({ down: event.timeStamp, latency: 0, inputDelay: 0, handlers: 0 });
-        }
-        const tap = taps[taps.length - 1];
-        if (!tap) return;
-        began = performance.now();
-        if (type === 'click') tap.inputDelay = began - event.timeStamp;
-        const at = event.timeStamp;
-        afterNextPaint(() => {
-          tap.latency = Math.max(tap.latency, performance.now() - at);
-        });
-      },
-      // Passive, so the probe never makes the browser wait for it before scrolling.
-      { capture: true, passive: true },
-    );
-    addEventListener(
-      type,
-      () => {
-        const tap = taps[taps.length - 1];
-        if (tap) tap.handlers += performance.now() - began;
-      },
-      { passive: true },
-    );
-  }
-}
-
-/** The static page's reference tap: the least a tap that changes a text can cost here. */
-export async function openStaticTapTarget(page, staticUrl) {
-  await page.addInitScript(() => {
-    addEventListener('click', () => {
-      const title = document.querySelector('h1');
-      title.textContent = title.textContent === 'Velmora' ? 'Velmora.' : 'Velmora';
-    });
-  });
-  await page.goto(staticUrl);
-  await page.waitForFunction(() => document.fonts.status === 'loaded');
+/** The swap page's reference tap: the least a tap that swaps picture and text can cost here. */
+export async function openSwapPage(page, swapUrl) {
+  await page.goto(swapUrl);
+  await page.waitForFunction(() => document.querySelector('.picture')?.complete === true);
   return page.locator('body');
 }
 
+// Long enough for the picture a tap asked for to arrive and be drawn before the next tap, as
+// when a person reads what the tap brought up; taps that close are a double tap to the browser.
+const TAP_PAUSE_MS = Number(process.env.BENCH_TAP_PAUSE_MS ?? 200);
+
 /**
- * Interaction latency of touch taps on what `open` brings up (ads failing in the app, so no
- * cover hides the screen), each tap waiting for the frames after the one before.
+ * The latency of each interaction the trace saw in one frame, the way Chromium's Event Timing
+ * counts it (from the touch to the next frame presented after the handlers), unrounded: the
+ * slowest event of each interaction, split into the wait for the main thread, the handlers
+ * and what came after them until the frame was shown.
  */
-export async function tapLatency(browser, open, count) {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(tapProbe);
-    const target = await open(page);
-    const box = await target.boundingBox();
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height * 0.8;
-    // Two taps first: the first of a page also pays for code that runs once.
-    for (let i = 0; i < 2; i += 1) {
-      await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(100);
-    }
-    await page.waitForTimeout(100);
-    await page.evaluate(() => window.__taps.splice(0));
-    let tapped = 0;
-    while (tapped < count) {
-      if (await covered(page)) {
-        await dismissCovers(page);
-        continue;
-      }
-      await page.touchscreen.tap(x, y);
-      tapped += 1;
-      // A plain pause: asking the page for frames right after a tap holds its click back by a
-      // frame, which would time the harness rather than the app.
-      await page.waitForTimeout(100);
-    }
-    await page.waitForTimeout(200);
-    const { taps, slow } = await page.evaluate(() => ({
-      taps: window.__taps,
-      slow: window.__slowEvents,
-    }));
-    const latencies = taps.map((tap, i) => {
-      const end = taps[i + 1]?.down ?? Infinity;
-      const timed = slow.filter((entry) => entry.start >= tap.down - 1 && entry.start < end);
-      return Math.max(tap.latency, ...timed.map((entry) => entry.duration));
-    });
-    return {
-      taps: latencies.length,
-      medianMs: median(latencies),
-      p95Ms: quantile(latencies, 0.95),
-      maxMs: Math.max(...latencies),
-      inputDelayMs: median(taps.map((tap) => tap.inputDelay)),
-      handlersMs: median(taps.map((tap) => tap.handlers)),
-      eventTimingOver16: slow.length,
-    };
-  } finally {
-    await context.close();
+export function interactionsInTrace(events, frameId) {
+  const slowest = new Map();
+  for (const event of events) {
+    const data = event.name === 'EventTiming' && event.ph === 'b' ? event.args?.data : undefined;
+    if (!data || !(data.interactionId > 0) || (frameId && data.frame !== frameId)) continue;
+    const known = slowest.get(data.interactionId);
+    if (!known || data.duration > known.duration) slowest.set(data.interactionId, data);
   }
+  return [...slowest.values()]
+    .sort((a, b) => a.timeStamp - b.timeStamp)
+    .map((data) => ({
+      latency: data.duration,
+      inputDelay: data.processingStart - data.timeStamp,
+      handlers: data.processingEnd - data.processingStart,
+      presentation: data.duration - (data.processingEnd - data.timeStamp),
+    }));
+}
+
+async function openForTaps(browser, open) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const target = await open(page);
+  const box = await target.boundingBox();
+  const cdp = await context.newCDPSession(page);
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  const tapper = {
+    context,
+    page,
+    cdp,
+    frameId: frameTree.frame.id,
+    x: box.x + box.width / 2,
+    y: box.y + box.height * 0.8,
+  };
+  // Two taps first: the first of a page also pays for code that runs once.
+  await tapSeries(tapper, 2);
+  return tapper;
+}
+
+async function tapSeries({ page, x, y }, count) {
+  let tapped = 0;
+  while (tapped < count) {
+    if (await covered(page)) {
+      await dismissCovers(page);
+      continue;
+    }
+    await page.touchscreen.tap(x, y);
+    tapped += 1;
+    // A plain pause: asking the page for frames right after a tap would hold its click back by
+    // a frame, which would time the harness rather than the page.
+    await page.waitForTimeout(TAP_PAUSE_MS);
+  }
+}
+
+async function tracedTaps(tapper, count) {
+  const { cdp } = tapper;
+  const events = [];
+  const collect = (chunk) => events.push(...chunk.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await tapSeries(tapper, count);
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const taps = interactionsInTrace(events, tapper.frameId);
+  if (taps.length < count) {
+    throw new Error(`${count} taps, but the trace holds ${taps.length} interactions`);
+  }
+  return taps;
+}
+
+/**
+ * Tap latency on every target (name → open(page) resolving to what to tap), from the browser's
+ * own trace. The targets stay open side by side and take turns, a few taps each per round in a
+ * changing order, so a busy moment of the machine falls on all of them alike.
+ */
+export async function tapLatencies(browser, targets, { rounds, tapsPerRound }) {
+  const names = Object.keys(targets);
+  const open = {};
+  const taps = Object.fromEntries(names.map((name) => [name, []]));
+  try {
+    for (const name of names) open[name] = await openForTaps(browser, targets[name]);
+    for (let round = 0; round < rounds; round += 1) {
+      const order = names.map((_, i) => names[(i + round) % names.length]);
+      for (const name of order) taps[name].push(...(await tracedTaps(open[name], tapsPerRound)));
+    }
+  } finally {
+    for (const tapper of Object.values(open)) await tapper.context.close();
+  }
+  return Object.fromEntries(
+    names.map((name) => {
+      const list = taps[name];
+      const latencies = list.map((tap) => tap.latency);
+      return [
+        name,
+        {
+          taps: list.length,
+          medianMs: median(latencies),
+          p95Ms: quantile(latencies, 0.95),
+          maxMs: Math.max(...latencies),
+          inputDelayMs: median(list.map((tap) => tap.inputDelay)),
+          handlersMs: median(list.map((tap) => tap.handlers)),
+          presentationMs: median(list.map((tap) => tap.presentation)),
+        },
+      ];
+    }),
+  );
 }
 
 async function heapAfterGc(cdp) {

@@ -1,45 +1,124 @@
-// Builds what the bench serves (the app's web export and the static reference page) and serves
-// each with the project's own static server, so both travel the same way a host sends them.
+// Builds what the bench serves, the app's web export, the framework floor's and the static
+// reference pages, and serves each with the project's own static server, so all of them travel
+// the way a host sends them. Everything is written under bench-results/, never into the tree.
 import { spawn } from 'node:child_process';
-import { copyFile, mkdir, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
-import { extname, join } from 'node:path';
+import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const root = new URL('../../../', import.meta.url).pathname;
+export const root = new URL('../../../', import.meta.url).pathname.replace(/\/$/, '');
 export const outDir = join(root, 'bench-results');
 export const appDir = join(outDir, 'dist');
+export const floorDir = join(outDir, 'floor-dist');
 export const staticDir = join(outDir, 'static-site');
+export const mapsDir = join(outDir, 'source-maps');
+const floorProject = join(outDir, 'floor-project');
+const floorEntry = join(root, 'scripts/bench/floor/index.tsx');
 
-/** Exports the web build into its own folder, so a bench never disturbs the tests' `dist/`. */
+/** The flags of `npm run build:web`: both exports are built exactly as the app ships. */
+export const buildFlags = {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+/**
+ * `expo export --platform web` of the project in `projectDir`, with source maps for the size
+ * analysis. The maps are moved out of the export into `mapsOut`, and the two comment lines that
+ * point at them are cut from each bundle, so what is served is byte for byte the bundle a build
+ * without maps makes.
+ */
+export async function exportWeb(projectDir, outputDir, mapsOut) {
+  await rm(outputDir, { recursive: true, force: true });
+  await rm(mapsOut, { recursive: true, force: true });
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps'],
+    { cwd: projectDir, env: buildFlags },
+  );
+  const jsDir = join(outputDir, '_expo/static/js/web');
+  await mkdir(mapsOut, { recursive: true });
+  for (const name of await readdir(jsDir)) {
+    if (name.endsWith('.map')) {
+      await rename(join(jsDir, name), join(mapsOut, name));
+    } else if (name.endsWith('.js')) {
+      const file = join(jsDir, name);
+      const code = await readFile(file, 'utf8');
+      const bare = code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
+      if (bare.includes('//# sourceMappingURL=')) {
+        throw new Error(`${name}: the source map comment is not where the bench expects it`);
+      }
+      await writeFile(file, bare);
+    }
+  }
+}
+
+/** The app, as `npm run build:web` exports it (the menu painted by the page included). */
 export async function buildApp() {
-  await rm(appDir, { recursive: true, force: true });
-  // The same build as `npm run build:web`, into the bench's own folder.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDir], {
-    EXPO_OFFLINE: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  });
+  await exportWeb(root, appDir, join(mapsDir, 'app'));
   await run(process.execPath, [join(root, 'scripts/prepaint-web.mjs'), appDir], {});
 }
 
-/** The reference page with the same typeface file and the same picture as the app's menu. */
+/**
+ * The framework floor (scripts/bench/floor/index.tsx) as an Expo project of its own: a folder
+ * under bench-results/ whose package.json names that entry. It has no node_modules: Node's
+ * lookup from the entry finds this repository's, and Metro watches the repository so it may read
+ * them and the picture.
+ */
+export async function buildFloor() {
+  await rm(floorProject, { recursive: true, force: true });
+  await mkdir(floorProject, { recursive: true });
+  const files = {
+    'package.json': {
+      name: 'velmora-framework-floor',
+      private: true,
+      main: relative(floorProject, floorEntry),
+    },
+    'app.json': { expo: { name: 'Velmora', slug: 'velmora-floor', web: { lang: 'en-US' } } },
+  };
+  for (const [name, body] of Object.entries(files)) {
+    await writeFile(join(floorProject, name), `${JSON.stringify(body, null, 2)}\n`);
+  }
+  await writeFile(
+    join(floorProject, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(root)}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  await exportWeb(floorProject, floorDir, join(mapsDir, 'floor'));
+}
+
+/** The picture numbers the daily screen draws from, which the swap page cycles through. */
+const SWAP_PICTURES = 21;
+
+/**
+ * The static reference pages: the menu's first frame (same title over the same picture, in the
+ * system's typeface) and the page that swaps picture and text per tap, with the app's pictures.
+ */
 export async function buildStatic() {
   await rm(staticDir, { recursive: true, force: true });
   await mkdir(staticDir, { recursive: true });
   const files = [
     [join(root, 'scripts/bench/static/index.html'), 'index.html'],
-    // The files the app's menu shows on the bench's phone: its typeface and its picture's width.
-    [join(root, 'assets/fonts/Cardo_400Regular.woff2'), 'cardo-400.woff2'],
+    [join(root, 'scripts/bench/static/swap.html'), 'swap.html'],
+    // The menu's picture in the width the app shows on the bench's phone.
     [join(root, 'assets/pictures/1080/3.webp'), '3.webp'],
   ];
+  for (let n = 1; n <= SWAP_PICTURES; n += 1) {
+    files.push([join(root, `assets/pictures/1080/${n}.webp`), `swap-${n}.webp`]);
+  }
   for (const [from, to] of files) await copyFile(from, join(staticDir, to));
 }
 
-function run(command, args, env) {
+function run(command, args, { cwd = root, env = {} }) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
-      cwd: root,
+      cwd,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -67,6 +146,9 @@ export async function serve(dir) {
   const child = spawn(process.execPath, [join(root, 'scripts/serve-dist.mjs'), dir, String(port)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // A bench that stops half-way must not leave its servers behind.
+  const stop = () => child.kill();
+  process.once('exit', stop);
   await new Promise((resolve, reject) => {
     child.on('error', reject);
     child.on('exit', (code) => reject(new Error(`the server for ${dir} exited (${code})`)));
@@ -74,7 +156,13 @@ export async function serve(dir) {
       if (String(chunk).includes('Serving')) resolve();
     });
   });
-  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill() };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: () => {
+      process.off('exit', stop);
+      stop();
+    },
+  };
 }
 
 async function filesUnder(dir) {
@@ -87,21 +175,28 @@ async function filesUnder(dir) {
   return found;
 }
 
-/** What the export ships, by kind: JavaScript raw and gzipped as the server sends it. */
+const FONT_TYPES = ['.ttf', '.otf', '.woff', '.woff2'];
+const PICTURE_TYPES = ['.jpg', '.jpeg', '.png', '.webp', '.avif'];
+
+/**
+ * What an export ships, by kind: JavaScript raw and gzipped as the server sends it, typefaces
+ * raw and as sent (scripts/serve-dist.mjs gzips TTF; the other font formats go as they are), and
+ * the pictures of the app's picture folder.
+ */
 export async function shippedBytes(dir) {
-  const totals = { jsRaw: 0, jsGzip: 0, fonts: 0, fontGzip: 0, pictures: 0, jsFiles: 0 };
+  const totals = { jsRaw: 0, jsGzip: 0, jsFiles: 0, fonts: 0, fontsSent: 0, pictures: 0 };
   for (const file of await filesUnder(dir)) {
-    const ext = extname(file);
+    const ext = extname(file).toLowerCase();
     if (ext === '.js') {
       const body = await readFile(file);
       totals.jsRaw += body.length;
       totals.jsGzip += gzipSync(body, { level: 9 }).length;
       totals.jsFiles += 1;
-    } else if (['.ttf', '.otf', '.woff', '.woff2'].includes(ext)) {
+    } else if (FONT_TYPES.includes(ext)) {
       const body = await readFile(file);
       totals.fonts += body.length;
-      totals.fontGzip += ext === '.ttf' ? gzipSync(body, { level: 9 }).length : body.length;
-    } else if (['.jpg', '.jpeg', '.png', '.webp'].includes(ext) && file.includes('pictures')) {
+      totals.fontsSent += ext === '.ttf' ? gzipSync(body, { level: 9 }).length : body.length;
+    } else if (PICTURE_TYPES.includes(ext) && /[/\\]pictures[/\\]/.test(file)) {
       totals.pictures += (await stat(file)).size;
     }
   }

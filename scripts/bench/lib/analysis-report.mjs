@@ -1,0 +1,178 @@
+// bench-results/analysis.md: the detail behind the bench's table, for whoever acts on it next.
+// What the app's bundle holds beyond the framework floor, and what the main thread does on a
+// cold load before the menu can be used.
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+function table(header, rows) {
+  return [
+    `| ${header.join(' | ')} |`,
+    `| ${header.map(() => '---').join(' | ')} |`,
+    ...rows.map((row) => `| ${row.join(' | ')} |`),
+    '',
+  ].join('\n');
+}
+
+function bundleSection(results, bundles) {
+  if (!bundles.comparison)
+    return ['## Bundle', '', 'Not analysed: the export has no source maps.', ''];
+  const { bytes } = results;
+  const { comparison, summary } = bundles;
+  const lines = [
+    '## What the app’s bundle holds beyond the framework floor',
+    '',
+    `JavaScript: app ${kb(bytes.app.jsRaw)} raw / ${kb(bytes.app.jsGzip)} gzip, framework floor ` +
+      `${kb(bytes.floor.jsRaw)} / ${kb(bytes.floor.jsGzip)}; the app adds ` +
+      `${kb(bytes.app.jsRaw - bytes.floor.jsRaw)} raw, ${kb(bytes.app.jsGzip - bytes.floor.jsGzip)} gzip.`,
+    'Sizes are minified bytes per source file, read from the source maps (each module’s wrapper ' +
+      'counted with it); “gzip of its new files” is how much smaller the gzipped bundle gets ' +
+      'without the group’s files that the floor does not have.',
+    '',
+    '### By package or folder (only what the app adds)',
+    '',
+    table(
+      ['group', 'app', 'floor', 'added', 'gzip of its new files'],
+      summary.groups.map((g) => [
+        g.group,
+        kb(g.app),
+        kb(g.floor),
+        kb(g.added),
+        g.gzipSaved === undefined ? '' : kb(g.gzipSaved),
+      ]),
+    ),
+    '### By file (added bytes of 100 or more)',
+    '',
+    table(
+      ['file', 'app', 'floor', 'added'],
+      comparison.sources
+        .filter((s) => s.added >= 100)
+        .map((s) => [s.source, kb(s.app), kb(s.floor), kb(s.added)]),
+    ),
+    '### In the floor and not in the app',
+    '',
+    table(
+      ['file', 'floor', 'app'],
+      comparison.sources
+        .filter((s) => s.added <= -100)
+        .map((s) => [s.source, kb(s.floor), kb(s.app)]),
+    ),
+    '### Phone SDKs and test code in the web bundle',
+    '',
+    summary.forbidden.length === 0
+      ? 'None: no module of the ads, notifications, localization or navigation-bar SDKs, of ' +
+        'src/platform/native/, of src/platform/testing/ or of test code is in the web bundle.'
+      : table(
+          ['file', 'what', 'bytes'],
+          summary.forbidden.map((f) => [f.source, f.what, String(f.bytes)]),
+        ),
+    '',
+    '### The catalogue’s texts',
+    '',
+    `${summary.catalogue.texts} long texts of src/content/quotes.ts looked up in the bundle: ` +
+      `${summary.catalogue.once} found once, ${summary.catalogue.repeated.length} more than once, ` +
+      `${summary.catalogue.missing} not found.`,
+    ...summary.catalogue.repeated.map((r) => `- “${r.text}…” in ${r.in.join(', ')}`),
+    '',
+  ];
+  return lines;
+}
+
+function startupSection(startup) {
+  if (!startup) return [];
+  const part = (name, profile) => [
+    `### ${name}`,
+    '',
+    `Medians of ${profile.runs} loads: ready (its first screen in the page) at ` +
+      `${ms(profile.readyMs)}; main thread busy ${ms(profile.mainThreadBusyMs)} until 3 s after ` +
+      `that, of which ${ms(profile.blockingMs)} blocking (the part of each task over 50 ms; each ` +
+      `load: ${profile.blockingRunsMs.map(ms).join(', ')}).`,
+    '',
+    'Long tasks of the median load, with what filled them:',
+    '',
+    table(
+      ['starts', 'lasts', 'spent on'],
+      profile.longTasks.map((task) => [
+        ms(task.startMs),
+        ms(task.durationMs),
+        task.top.map((t) => `${t.what} ${ms(t.ms)}`).join('; '),
+      ]),
+    ),
+    'Evaluating modules (a module’s body, once, when it is first imported), mean of the loads:',
+    '',
+    table(
+      ['module', 'time'],
+      profile.evaluateByModule.slice(0, 40).map((e) => [e.what, ms(e.ms)]),
+    ),
+    'Running after that (our innermost function on the stack, else the library or browser work):',
+    '',
+    table(
+      ['source', 'time'],
+      profile.runBySource.slice(0, 25).map((e) => [e.what, ms(e.ms)]),
+    ),
+    'By package or folder:',
+    '',
+    table(
+      ['group', 'time'],
+      profile.byGroup.slice(0, 25).map((e) => [e.what, ms(e.ms)]),
+    ),
+  ];
+  return [
+    '## What the main thread does on a cold load',
+    '',
+    `Performance traces of cold loads, app and floor in turn, with the CPU slowed ${startup.app.cpuSlowdown}× as ` +
+      'Lighthouse’s mobile run assumes, sampled by V8’s profiler and mapped to source files ' +
+      `through the source maps, one sample every ${startup.app.sampleMs.toFixed(2)} ms: each time ` +
+      'is an estimate, good to a sample or two.',
+    '',
+    ...part('App', startup.app),
+    ...part('Framework floor', startup.floor),
+  ];
+}
+
+function lighthouseSection(lighthouse) {
+  const part = (name, lh) => [
+    `### ${name}: performance ${lh.performance}, accessibility ${lh.accessibility}`,
+    '',
+    `FCP ${ms(lh.fcpMs)}, LCP ${ms(lh.lcpMs)}, TBT ${ms(lh.tbtMs)}, Speed Index ` +
+      `${ms(lh.speedIndexMs)}, CLS ${lh.clsScore.toFixed(3)}; runs scored ${lh.performanceRuns.join(', ')}. ` +
+      `Largest contentful paint: \`${lh.lcpElement}\`.` +
+      (lh.accessibilityFailures.length
+        ? ` Accessibility failures: ${lh.accessibilityFailures.join(', ')}.`
+        : ''),
+    '',
+    table(
+      ['long task starts', 'lasts', 'script'],
+      lh.longTasks.map((t) => [
+        ms(t.startMs),
+        ms(t.durationMs),
+        new URL(t.url, 'http://x').pathname,
+      ]),
+    ),
+    table(
+      ['main-thread work', 'time'],
+      lh.mainThread.map((m) => [m.group, ms(m.ms)]),
+    ),
+  ];
+  return [
+    '## Lighthouse (mobile, simulated throttling), median runs',
+    '',
+    ...part('App', lighthouse.app),
+    ...part('Framework floor', lighthouse.floor),
+  ];
+}
+
+/** The whole report as Markdown. */
+export function analysisReport(results, bundles) {
+  return [
+    '# Bench analysis',
+    '',
+    `Written by \`npm run bench\` in ${results.seconds.toFixed(0)} s; load average at the start ` +
+      `${results.loadAverage.start.join(' ')}, at the end ${results.loadAverage.end.join(' ')} ` +
+      '(1, 5, 15 minutes).',
+    '',
+    ...bundleSection(results, bundles),
+    ...startupSection(results.startup),
+    ...lighthouseSection(results.lighthouse),
+  ].join('\n');
+}
