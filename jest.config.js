@@ -18,13 +18,24 @@ const androidPreset = require('jest-expo/android/jest-preset');
 const expoPreset = require('jest-expo/jest-preset');
 const iosPreset = require('jest-expo/ios/jest-preset');
 
+const SOURCES = '\\.[jt]sx?$';
+
+/**
+ * babel-preset-expo leaves `import()` to Metro, which splits the web build at it; under jest it
+ * becomes a plain require, resolved a turn later, as on a phone.
+ */
+const dynamicImport = '@babel/plugin-transform-dynamic-import';
+
+function withDynamicImport([transformer, options]) {
+  return [transformer, { ...options, plugins: [...(options.plugins ?? []), dynamicImport] }];
+}
+
 const shared = {
   preset: 'jest-expo',
+  transform: { [SOURCES]: withDynamicImport(expoPreset.transform[SOURCES]) },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '\\.(native|android|ios)\\.test\\.tsx?$'],
 };
-
-const SOURCES = '\\.[jt]sx?$';
 
 /**
  * jest-expo's platform presets replace babel-jest's options with only a `caller` naming the
@@ -35,7 +46,7 @@ const SOURCES = '\\.[jt]sx?$';
 function withExpoBabel(platformPreset) {
   const [, expoOptions] = expoPreset.transform[SOURCES];
   const [, { caller }] = platformPreset.transform[SOURCES];
-  return { [SOURCES]: ['babel-jest', { ...expoOptions, caller }] };
+  return { [SOURCES]: withDynamicImport(['babel-jest', { ...expoOptions, caller }]) };
 }
 
 function phoneProject(displayName, platformPreset, presetName, platformSuffix) {

@@ -243,24 +243,18 @@ test.describe('accessibility at 390 × 844', () => {
   // The chapter headings are large bold orange text on a see-through panel; over every picture
   // their screen can draw, they keep the 3 : 1 that large text needs.
   test('daily: the chapter heading stands out over each of its 21 pictures', async ({ page }) => {
-    await page.addInitScript(() => {
-      // Each build draws a chapter, then a picture: the pictures come round in turn.
-      let draw = 0;
-      Math.random = () => {
-        const value = draw % 2 === 0 ? 0 : ((Math.floor(draw / 2) % 21) + 0.5) / 21;
-        draw += 1;
-        return value;
-      };
-    });
     await open(page, '/daily', 'daily.title', { ...quick, ads: 'never' });
+    // The screen draws its picture at random: tap until each of the 21 has been measured.
     const checked = new Set<number>();
-    for (let tap = 0; tap < 30 && checked.size < 21; tap += 1) {
+    for (let tap = 0; tap < 400 && checked.size < 21; tap += 1) {
       const cover = page.locator('[data-testid^="daily.picture."]');
       const picture = Number((await cover.getAttribute('data-testid'))?.split('.').at(-1));
-      await expect(cover.locator('img')).toHaveJSProperty('complete', true);
-      const problems = await contrastProblems(page, '[data-testid="daily.title"]');
-      expect(problems, `picture ${picture}`).toEqual([]);
-      checked.add(picture);
+      if (!checked.has(picture)) {
+        await expect(cover.locator('img')).toHaveJSProperty('complete', true);
+        const problems = await contrastProblems(page, '[data-testid="daily.title"]');
+        expect(problems, `picture ${picture}`).toEqual([]);
+        checked.add(picture);
+      }
       await page.getByTestId('daily.next').click({ position: { x: 4, y: 4 } });
     }
     expect(checked.size).toBe(21);
@@ -411,25 +405,19 @@ test.describe('texts at 200 % zoom (390 × 844 seen as 195 × 422)', () => {
   test.use({ viewport: { width: 195, height: 422 } });
 
   // The daily screen draws its chapter at random; every title, the longest words included, must
-  // fit its panel.
+  // fit its panel: tap until each of the 38 has been seen.
   test('daily: every chapter title fits, none cut off', async ({ page }) => {
-    await page.addInitScript((count) => {
-      // Each build draws a chapter, then a picture: the chapters come in order, picture 1 always.
-      let draw = 0;
-      Math.random = () => {
-        const chapter = Math.floor(draw / 2);
-        const value = draw % 2 === 0 ? (chapter % count) / count + 0.5 / count : 0;
-        draw += 1;
-        return value;
-      };
-    }, quotesCount);
     await open(page, '/daily', 'daily.title', { ...quick, ads: 'never' });
-    for (let chapter = 0; chapter < quotesCount; chapter += 1) {
-      expect(await page.evaluate(clippedTexts), `chapter ${chapter}`).toEqual([]);
-      const title = await page.getByTestId('daily.title').textContent();
+    const seen = new Set<string>();
+    for (let tap = 0; tap < 600 && seen.size < quotesCount; tap += 1) {
+      const title = (await page.getByTestId('daily.title').textContent()) ?? '';
+      if (!seen.has(title)) {
+        expect(await page.evaluate(clippedTexts), title).toEqual([]);
+        seen.add(title);
+      }
       await page.getByTestId('daily.next').click({ position: { x: 4, y: 4 } });
-      await expect(page.getByTestId('daily.title')).not.toHaveText(title ?? '');
     }
+    expect(seen.size).toBe(quotesCount);
   });
 
   for (const screen of screens) {

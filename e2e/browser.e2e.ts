@@ -191,3 +191,20 @@ test.describe('the keyboard alone', () => {
     await (await opened).close();
   });
 });
+
+test('a screen whose code has not arrived yet shows black until it has, then the screen', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/Cards-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await open(page, '/', 'menu.title', NO_ADS);
+  await page.getByTestId('menu.button.list').click();
+  await expect(page).toHaveURL(/\/cards$/);
+  await expect(page.getByTestId('cards')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('cards.row.0')).toBeVisible();
+});

@@ -9,6 +9,8 @@ import 'expo-font';
 import 'react-native-screens';
 import * as ReactNative from 'react-native';
 
+import { preloadScreens } from '../src/shell/lazyScreens';
+
 jest.setTimeout(30_000);
 
 // react-native's exports are lazy getters: touching the ones the screens use loads (and, on a
@@ -25,3 +27,7 @@ const used = [
   ReactNative.StyleSheet,
 ];
 void used;
+
+// The screens the app fetches once its menu is up are all here before a test opens one, as they
+// are by the time a person taps; the wait itself is the lazy screens' own test.
+beforeAll(() => preloadScreens());

@@ -4,14 +4,9 @@
  * the chapters of each part in reading order.
  */
 
-// The record keys are shared with the screens, so they live in one place.
-export const QUOTE_KEY = 'quote';
-export const AUTHOR_KEY = 'author';
+import { AUTHOR_KEY, QUOTE_KEY, type ChapterRecord } from './chapters';
 
-/** A chapter: "quote" holds the summary body, "author" holds the chapter title. */
-export type ChapterRecord = Readonly<Record<typeof QUOTE_KEY | typeof AUTHOR_KEY, string>>;
-
-export const CHAPTER_COUNT = 38;
+export { AUTHOR_KEY, CHAPTER_COUNT, QUOTE_KEY, type ChapterRecord } from './chapters';
 
 // Paragraphs are joined here so every body has exactly one blank line between paragraphs and a
 // single trailing line feed, which the reader's layout depends on. The body key is inserted first.

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { CHAPTER_COUNT } from '../content/quotes';
+import { CHAPTER_COUNT } from '../content/chapters';
 
 /**
  * The root stack: the five named routes, plus the reader, which the summary list pushes as a

@@ -5,7 +5,7 @@ import { useScreenBanner } from '../ads/hooks/useScreenBanner';
 import { ReadingScreen } from '../components/ReadingScreen';
 import { chapterAt } from '../content/chapterAt';
 import { pictureSource, type PictureNumber } from '../content/pictures';
-import { CHAPTER_COUNT } from '../content/quotes';
+import { CHAPTER_COUNT } from '../content/chapters';
 import { randomBelow, randomPicture } from '../content/random';
 import { textStyles } from '../theme/text';
 import { useRandomScreen } from './useRandomScreen';

@@ -6,7 +6,7 @@ import { useScreenBanner } from '../ads/hooks/useScreenBanner';
 import { ReadingScreen } from '../components/ReadingScreen';
 import { chapterAt } from '../content/chapterAt';
 import { isPictureNumber, pictureSource, type PictureNumber } from '../content/pictures';
-import { CHAPTER_COUNT } from '../content/quotes';
+import { CHAPTER_COUNT } from '../content/chapters';
 import type { RootScreenProps } from '../navigation/routes';
 import { usePlatform } from '../runtime/RuntimeProvider';
 import { textStyles } from '../theme/text';

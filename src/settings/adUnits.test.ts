@@ -53,6 +53,12 @@ function unitsOn(os: Os, configured: unknown): AdUnits {
       __esModule: true,
       default: { expoConfig: { extra: { adUnits: configured } } },
     }));
+    // Metro picks the web's reader of the config in the web build; jest has to be told.
+    if (os === 'web') {
+      jest.doMock('./configuredAdUnits', () => jest.requireActual('./configuredAdUnits.web'));
+    } else {
+      jest.dontMock('./configuredAdUnits');
+    }
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the same registry as adUnits
     const { Platform } = require('react-native') as typeof import('react-native');
     jest.replaceProperty(Platform, 'OS', os);
@@ -127,7 +133,6 @@ describe('adUnits() on the platform running', () => {
   it.each<[Os, 'android' | 'ios']>([
     ['android', 'android'],
     ['ios', 'ios'],
-    ['web', 'android'],
   ])('%s reads the %s units the build was given', (os, platform) => {
     const other = platform === 'android' ? 'ios' : 'android';
     const env = {
@@ -135,6 +140,11 @@ describe('adUnits() on the platform running', () => {
       [`EXPO_PUBLIC_AD_UNIT_${other.toUpperCase()}_APP_OPEN`]: LIVE,
     };
     expect(unitsOn(os, extraUnits(env))).toEqual({ ...TEST_UNITS[platform], banner: LIVE });
+  });
+
+  it('the web, which has no ad network, names the Android test units whatever the build was given', () => {
+    const configured = extraUnits({ EXPO_PUBLIC_AD_UNIT_ANDROID_BANNER: LIVE });
+    expect(unitsOn('web', configured)).toEqual(TEST_UNITS.android);
   });
 
   it.each<[string, unknown]>([

@@ -1,5 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+
+import { configuredAdUnits } from './configuredAdUnits';
 
 /** One ad unit per placement; the rewarded unit serves the daily screen and the reader alike. */
 export interface AdUnits {
@@ -33,7 +34,7 @@ const PLATFORM_TEST_UNITS: Readonly<Record<UnitPlatform, AdUnits>> = Object.free
 
 /**
  * Whose units this build runs on. The web build has no ad network of its own; its simulation
- * names the Android units, as the Android build would ask for them.
+ * names the Android test units.
  */
 function unitPlatform(): UnitPlatform {
   return Platform.OS === 'ios' ? 'ios' : 'android';
@@ -57,7 +58,7 @@ function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
 export function adUnits(): AdUnits {
   const os = unitPlatform();
   const tests = PLATFORM_TEST_UNITS[os];
-  const configured: unknown = Constants.expoConfig?.extra?.adUnits;
+  const configured = configuredAdUnits();
   const units = isRecord(configured) ? configured[os] : undefined;
   const given = isRecord(units) ? units : {};
   const pick = (key: Exclude<keyof AdUnits, 'sampleRewardedInterstitial'>): string => {

@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,15 +9,19 @@ import {
   rootNavigation,
   type RootStackParamList,
 } from '../navigation/routes';
+import { whenIdle } from '../platform/shared/later';
 import type { AppRuntime } from '../runtime/runtime';
 import { RuntimeProvider } from '../runtime/RuntimeProvider';
-import { Cards } from '../screens/Cards';
-import { DetailPage } from '../screens/DetailPage';
 import { MainMenu } from '../screens/MainMenu';
-import { payolaAdaptativa as PayolaAdaptativa } from '../screens/payolaAdaptativa';
-import { appFonts } from '../theme/fonts';
-import { MyApp } from './MyApp';
-import { Resumen } from './Resumen';
+import { useAppFonts } from '../theme/fonts';
+import {
+  appsScreen,
+  cardsScreen,
+  dailyScreen,
+  preloadScreens,
+  readerScreen,
+  resumenScreen,
+} from './lazyScreens';
 import { documentTitle, MY_APP_TITLE, RESUMEN_TITLE } from './titles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -30,12 +33,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * app's runtime through the provider.
  */
 export function MyApp2({ runtime }: { runtime: AppRuntime }) {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  const ready = fontsLoaded || fontError !== null;
+  const ready = useAppFonts();
   const { toolkit, Overlay } = runtime.platform;
 
   useEffect(() => {
-    if (ready) toolkit.firstFrameReady();
+    if (!ready) return undefined;
+    toolkit.firstFrameReady();
+    // The other screens come once the menu is up, while the person reads it.
+    return whenIdle(() => void preloadScreens());
   }, [ready, toolkit]);
 
   // The first frame waits for the typefaces, so no text jumps from a fallback face.
@@ -69,12 +74,20 @@ export function MyApp2({ runtime }: { runtime: AppRuntime }) {
               },
             }}
           >
-            <Stack.Screen name="/" component={MyApp} options={{ title: MY_APP_TITLE }} />
+            <Stack.Screen
+              name="/"
+              component={dailyScreen.Screen}
+              options={{ title: MY_APP_TITLE }}
+            />
             <Stack.Screen name="Menu" component={MainMenu} />
-            <Stack.Screen name="Cards" component={Cards} />
-            <Stack.Screen name="Resumen" component={Resumen} options={{ title: RESUMEN_TITLE }} />
-            <Stack.Screen name="payola" component={PayolaAdaptativa} />
-            <Stack.Screen name="DetailPage" component={DetailPage} />
+            <Stack.Screen name="Cards" component={cardsScreen.Screen} />
+            <Stack.Screen
+              name="Resumen"
+              component={resumenScreen.Screen}
+              options={{ title: RESUMEN_TITLE }}
+            />
+            <Stack.Screen name="payola" component={appsScreen.Screen} />
+            <Stack.Screen name="DetailPage" component={readerScreen.Screen} />
           </Stack.Navigator>
         </NavigationContainer>
         <Overlay />

@@ -1,15 +1,13 @@
-import { appFonts } from './fontFiles';
-
 /**
  * The six faces the app draws with, cut down to the characters it can show
  * (scripts/subset-fonts.mjs, files in assets/fonts/). Each weight is its own family: pick a face
  * by `fontFamily`, never with fontWeight or fontStyle on a custom family.
  *
- * `appFonts` is what the app hands to expo-font's `useFonts` before its first frame: the WOFF2
- * files on the web; nothing on a phone, where the build embeds the TTF files (app.config.ts) and
- * the system finds each face by this same name.
+ * `useAppFonts` says when they are ready before the app's first frame: the WOFF2 files on the
+ * web, loaded by the page; nothing on a phone, where the build embeds the TTF files
+ * (app.config.ts) and the system finds each face by this same name.
  */
-export { appFonts };
+export { useAppFonts } from './useAppFonts';
 
 export type FontFamily =
   | 'Cardo_400Regular'

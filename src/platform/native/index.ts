@@ -4,7 +4,6 @@
  * the permission prompt or the consent form is in front of the app, and the consent flow's end,
  * which the permission prompt waits for.
  */
-import { createExpoToolkit } from '../shared/expoToolkit';
 import type { PlatformServices } from '../types';
 import { AppStateStream, ScreenCovers } from './appStateStream';
 import { ConsentSettled } from './consentSettled';
@@ -12,6 +11,7 @@ import { NativeAdClient } from './nativeAds';
 import { NativeBannerView } from './NativeBannerView';
 import { NativeConsentService } from './nativeConsent';
 import { NativeNotificationService } from './nativeNotifications';
+import { createNativeToolkit } from './nativeToolkit';
 import { nativeConsole, nativeKeys, nativeSystemBars, nativeUrlOpener } from './nativeServices';
 
 /** The SDKs draw their own ads and forms over the app, so nothing goes in the overlay. */
@@ -23,7 +23,7 @@ export function createNativePlatform(): PlatformServices {
   const covers = new ScreenCovers();
   const consentSettled = new ConsentSettled();
   return {
-    toolkit: createExpoToolkit(),
+    toolkit: createNativeToolkit(),
     ads: new NativeAdClient(new AppStateStream(covers)),
     consent: new NativeConsentService(covers, consentSettled),
     notifications: new NativeNotificationService(covers, consentSettled),

@@ -1,4 +1,6 @@
-import { createExpoToolkit } from '../shared/expoToolkit';
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+
 import type { Toolkit } from '../types';
 import { enterFollowsLinks } from './pageKeys';
 
@@ -24,24 +26,21 @@ export function startAtMenu(history: PageHistory, location: PageLocation): strin
 }
 
 /**
- * The browser's toolkit: Expo's, plus the page made ready for the app (its history, Enter on
- * links), and the menu painted by the exported page itself (scripts/prepaint-web.mjs), which goes
- * once the app has drawn its own first frame.
+ * The browser's toolkit (sibling: `../native/nativeToolkit.ts`): the page made ready for the app
+ * (its history, Enter on links), Expo drawing the root, and in place of a splash screen the menu
+ * painted by the exported page itself (scripts/prepaint-web.mjs), which goes once the app has
+ * drawn its own first frame.
  */
 export function createWebToolkit(): Toolkit {
-  const expo = createExpoToolkit();
   let initialLink: string | undefined;
   return {
-    ...expo,
     ensureInitialized: () => {
-      if (typeof window !== 'undefined') {
-        initialLink = startAtMenu(window.history, window.location);
-        enterFollowsLinks(window.document);
-      }
-      expo.ensureInitialized();
+      if (typeof window === 'undefined') return;
+      initialLink = startAtMenu(window.history, window.location);
+      enterFollowsLinks(window.document);
     },
+    runApp: (root, props) => registerRootComponent(() => createElement(root, props)),
     firstFrameReady: () => {
-      expo.firstFrameReady();
       const painted = typeof document === 'undefined' ? null : document.getElementById('prepaint');
       if (!painted) return;
       // Two frames later the app's own menu, picture included, is on screen beneath it.

@@ -4,8 +4,11 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import type { Toolkit } from '../types';
 
-/** The Expo host: the splash stays up until the first real frame, then Expo draws the root. */
-export function createExpoToolkit(): Toolkit {
+/**
+ * The phone's toolkit (sibling: `../web/webToolkit.ts`): the splash screen stays up until the
+ * first real frame, then Expo draws the root.
+ */
+export function createNativeToolkit(): Toolkit {
   return {
     ensureInitialized: () => {
       SplashScreen.preventAutoHideAsync().catch(() => undefined);
