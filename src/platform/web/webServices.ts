@@ -8,7 +8,7 @@ import type {
   NotificationInit,
   TimeZoneQuery,
 } from '../shared/engine';
-import { later } from '../shared/later';
+import { later, whenIdle } from '../shared/later';
 import type { NotificationContent, SystemBars, UrlOpener } from '../types';
 import type { SimulationSettings } from './simulationSettings';
 
@@ -59,7 +59,9 @@ export class SimulatedNotifications implements NotificationDriver {
   queryTimeZone(request: TimeZoneQuery): void {
     const { timeZone } = this.settings;
     if (timeZone === 'never') return;
-    later(() => {
+    // The page's first date formatter costs a long moment of start-up, and nothing waits for the
+    // reminder: the answer comes once the page is idle.
+    whenIdle(() => {
       if (timeZone === 'fail') request.fail(new Error('Simulated failure of the time-zone query.'));
       else request.answer(Intl.DateTimeFormat().resolvedOptions().timeZone);
     });
