@@ -1,6 +1,6 @@
 import { Image, StyleSheet, type ImageURISource } from 'react-native';
 
-import type { PictureSources } from '../content/pictures';
+import type { PictureSources } from '../content/pictureFiles';
 
 // Phones (CoverImage.web.tsx is the web's). React Native picks, from a list of sources, the one
 // closest to the view's size in pixels, so a screen of ordinary density gets the 720-wide file

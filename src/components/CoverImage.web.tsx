@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { PictureAsset, PictureSources } from '../content/pictures';
+import type { PictureAsset, PictureSources } from '../content/pictureFiles';
 
 // The web (CoverImage.tsx is the phones'). A plain <img> with every width in its srcset: the
 // browser fetches the one that suits the screen's size and density and decodes it once.

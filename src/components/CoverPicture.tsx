@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PictureSources } from '../content/pictures';
+import type { PictureSources } from '../content/pictureFiles';
 import { colors } from '../theme/colors';
 import { CoverImage } from './CoverImage';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PictureSources } from '../content/pictures';
+import type { PictureSources } from '../content/pictureFiles';
 import type { BannerAd } from '../platform/types';
 import { colors } from '../theme/colors';
 import { BannerStrip } from './BannerStrip';

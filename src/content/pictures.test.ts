@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 
+import { menuPicture } from './menuPicture';
 import { PICTURE_COUNT, type PictureNumber, isPictureNumber, pictureSource } from './pictures';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -139,4 +140,10 @@ describe('picture generator', () => {
     },
     60_000,
   );
+});
+
+describe("the menu's picture", () => {
+  it('is picture 3, in the same files as the table', () => {
+    expect(menuPicture).toEqual(pictureSource(3));
+  });
 });

@@ -1,4 +1,4 @@
-import { isPictureNumber, type PictureNumber } from './pictures';
+import { isPictureNumber, type PictureNumber } from './pictureFiles';
 
 /** One generator, good for one draw. */
 interface Generator {

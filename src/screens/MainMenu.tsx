@@ -6,7 +6,7 @@ import { useAppOpenListener } from '../ads/hooks/useAppOpenListener';
 import { usePlacement } from '../ads/hooks/usePlacement';
 import { columnStyle, useColumnSize } from '../components/column';
 import { CoverPicture } from '../components/CoverPicture';
-import { pictureSource } from '../content/pictures';
+import { menuPicture } from '../content/menuPicture';
 import type { RootScreenProps } from '../navigation/routes';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text';
@@ -90,7 +90,7 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
 
   return (
     <View style={styles.screen} testID="menu">
-      <CoverPicture source={pictureSource(3)} faded testID="menu.picture" />
+      <CoverPicture source={menuPicture} faded testID="menu.picture" />
       <SafeAreaView style={styles.column}>
         <ScrollView
           style={columnStyle}

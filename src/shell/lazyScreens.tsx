@@ -5,8 +5,9 @@ import type { RootScreenProps } from '../navigation/routes';
 import { colors } from '../theme/colors';
 
 /**
- * A screen whose code is fetched apart from the app's first download: on the web each one is a
- * chunk of its own, so the menu can show without the catalogue and the other screens. Once the
+ * A screen whose code is fetched apart from the app's first download: on the web the screens
+ * other than the menu come in a chunk of their own, so the menu can show without the catalogue
+ * and the other screens. Once the
  * menu is up they are all fetched, so a tap rarely finds one missing; until it has arrived the
  * screen shows the black it is drawn on.
  */
@@ -52,20 +53,22 @@ export function lazyScreen<Props extends object>(
   };
 }
 
+const loadScreenSet = () => import('./screenSet');
+
 export const dailyScreen = lazyScreen<RootScreenProps<'/'>>(() =>
-  import('./MyApp').then((m) => m.MyApp),
+  loadScreenSet().then((m) => m.MyApp),
 );
 export const cardsScreen = lazyScreen<RootScreenProps<'Cards'>>(() =>
-  import('../screens/Cards').then((m) => m.Cards),
+  loadScreenSet().then((m) => m.Cards),
 );
 export const resumenScreen = lazyScreen<RootScreenProps<'Resumen'>>(() =>
-  import('./Resumen').then((m) => m.Resumen),
+  loadScreenSet().then((m) => m.Resumen),
 );
 export const appsScreen = lazyScreen<RootScreenProps<'payola'>>(() =>
-  import('../screens/payolaAdaptativa').then((m) => m.payolaAdaptativa),
+  loadScreenSet().then((m) => m.payolaAdaptativa),
 );
 export const readerScreen = lazyScreen<RootScreenProps<'DetailPage'>>(() =>
-  import('../screens/DetailPage').then((m) => m.DetailPage),
+  loadScreenSet().then((m) => m.DetailPage),
 );
 
 /** Fetches every screen but the menu. */
