@@ -197,13 +197,17 @@ test('a screen whose code has not arrived yet shows black until it has, then the
 }) => {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/Cards-[0-9a-f]+\.js$/, async (route) => {
+  // The screens other than the menu come in one chunk; if it is renamed, this says so.
+  let asked = false;
+  await page.route(/\/screenSet-[0-9a-f]+\.js$/, async (route) => {
+    asked = true;
     await held;
     await route.continue();
   });
   await open(page, '/', 'menu.title', NO_ADS);
   await page.getByTestId('menu.button.list').click();
   await expect(page).toHaveURL(/\/cards$/);
+  await expect.poll(() => asked).toBe(true);
   await expect(page.getByTestId('cards')).toHaveCount(0);
   release();
   await expect(page.getByTestId('cards.row.0')).toBeVisible();
