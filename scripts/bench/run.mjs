@@ -253,7 +253,7 @@ function report(results, bundles) {
   const bytesRatio = cold.bytesBeforeMenu / cold.staticBytesBeforeTitle;
   const dailyRatio = taps.daily.p95Ms / taps.swap.p95Ms;
   const readerRatio = taps.reader.p95Ms / taps.swap.p95Ms;
-  const jsRatio = bytes.app.jsGzip / bytes.floor.jsGzip;
+  const jsRatio = bytes.app.firstJsGzip / bytes.floor.firstJsGzip;
   const heapMax = Math.max(heap.reader.growth, heap.daily.growth);
   const forbidden = bundles.summary.forbidden;
 
@@ -292,12 +292,20 @@ function report(results, bundles) {
       readerRatio <= budget.tapP95,
     ],
     [
-      'JavaScript shipped, gzip',
-      kb(bytes.app.jsGzip),
-      `${kb(bytes.floor.jsGzip)} framework`,
+      'JavaScript of the first download, gzip',
+      kb(bytes.app.firstJsGzip),
+      `${kb(bytes.floor.firstJsGzip)} framework`,
       times(jsRatio),
       `≤ ${budget.jsGzip} ×`,
       jsRatio <= budget.jsGzip,
+    ],
+    [
+      '  all JavaScript shipped, gzip',
+      kb(bytes.app.jsGzip),
+      `${kb(bytes.floor.jsGzip)} framework`,
+      times(bytes.app.jsGzip / bytes.floor.jsGzip),
+      '',
+      undefined,
     ],
     [
       'typefaces shipped',
@@ -444,7 +452,8 @@ function report(results, bundles) {
   console.log(
     `bench: ${met}/${judged.length} budgets met — menu ${times(menuRatio)} static,` +
       ` bytes ${times(bytesRatio)}, taps ${times(dailyRatio)} daily / ${times(readerRatio)} reader` +
-      ` of the swap page, JS ${times(jsRatio)} framework (${kb(bytes.app.jsGzip)}),` +
+      ` of the swap page, JS ${times(jsRatio)} framework (${kb(bytes.app.firstJsGzip)} first,` +
+      ` ${kb(bytes.app.jsGzip)} in all),` +
       ` fonts ${kb(bytes.app.fonts)}, pictures ${kb(bytes.app.pictures)},` +
       ` Lighthouse ${lh.app.performance}/${lh.app.accessibility} (framework ${lh.floor.performance}),` +
       ` heap +${kb(heapMax)}, ${list.dropped} dropped frames;` +

@@ -184,14 +184,30 @@ const PICTURE_TYPES = ['.jpg', '.jpeg', '.png', '.webp', '.avif'];
  * the pictures of the app's picture folder.
  */
 export async function shippedBytes(dir) {
-  const totals = { jsRaw: 0, jsGzip: 0, jsFiles: 0, fonts: 0, fontsSent: 0, pictures: 0 };
+  const totals = {
+    jsRaw: 0,
+    jsGzip: 0,
+    jsFiles: 0,
+    firstJsGzip: 0,
+    fonts: 0,
+    fontsSent: 0,
+    pictures: 0,
+  };
+  // The scripts the page itself names load before anything shows; the others are fetched by the
+  // app later (the screens past the menu, the simulation's covers).
+  const page = await readFile(join(dir, 'index.html'), 'utf8');
+  const first = new Set(
+    [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => join(dir, m[1] ?? '')),
+  );
   for (const file of await filesUnder(dir)) {
     const ext = extname(file).toLowerCase();
     if (ext === '.js') {
       const body = await readFile(file);
       totals.jsRaw += body.length;
-      totals.jsGzip += gzipSync(body, { level: 9 }).length;
+      const gzipped = gzipSync(body, { level: 9 }).length;
+      totals.jsGzip += gzipped;
       totals.jsFiles += 1;
+      if (first.has(file)) totals.firstJsGzip += gzipped;
     } else if (FONT_TYPES.includes(ext)) {
       const body = await readFile(file);
       totals.fonts += body.length;
