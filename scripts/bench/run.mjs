@@ -143,8 +143,8 @@ async function main() {
       if (bundles.app && bundles.floor) {
         log(`bench: tracing ${profileRuns} cold loads of each, CPU at a quarter speed…`);
         const pages = {
-          app: [app.url, '[data-testid="menu.title"]', bundles.app.parts[0]],
-          floor: [floor.url, '[data-testid="floor.list"]', bundles.floor.parts[0]],
+          app: [app.url, '[data-testid="menu.title"]', bundles.app.parts],
+          floor: [floor.url, '[data-testid="floor.list"]', bundles.floor.parts],
         };
         const profiles = { app: [], floor: [] };
         for (let i = 0; i < profileRuns; i += 1) {

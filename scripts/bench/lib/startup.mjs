@@ -60,7 +60,7 @@ function mainThreadOf(events) {
     (e) => e.name === 'EvaluateScript' && /\/_expo\/static\/js\//.test(e.args?.data?.url ?? ''),
   );
   if (!evaluation) throw new Error('the trace shows no evaluation of the bundle');
-  return { pid: evaluation.pid, tid: evaluation.tid, bundleUrl: evaluation.args.data.url };
+  return { pid: evaluation.pid, tid: evaluation.tid };
 }
 
 /** Samples of the main thread's CPU profile: time, duration and the stack (leaf first). */
@@ -103,11 +103,8 @@ const OURS = /^(src\/|index\.tsx?$|scripts\/bench\/floor\/)/;
  * else our code that led to it (the innermost of our functions on the stack), or else the
  * library or the browser work it was in.
  */
-export function classify(stack, sourceOf, bundleUrl) {
-  const located = stack.map((frame) => ({
-    frame,
-    source: frame.url === bundleUrl ? sourceOf(frame.lineNumber, frame.columnNumber) : undefined,
-  }));
+export function classify(stack, sourceAt) {
+  const located = stack.map((frame) => ({ frame, source: sourceAt(frame) }));
   for (let i = 0; i < located.length - 1; i += 1) {
     const caller = located[i + 1].source;
     const source = located[i].source;
@@ -142,10 +139,11 @@ const top = (map, n) =>
 
 /**
  * One cold load of `url` at a CPU slowdown, until `readySelector` shows and `settleMs` after:
- * main-thread time by what it did, and each long task with what filled it. `bundle` is the
- * analysed bundle (code and runs) the page loads, to name the modules.
+ * main-thread time by what it did, and each long task with what filled it. `bundles` are the
+ * analysed bundles (name, code and runs) the page may load, the first download and its lazy
+ * chunks, to name the modules: a frame is looked up in the bundle its script's file name names.
  */
-export async function startupProfile(browser, url, readySelector, bundle, options = {}) {
+export async function startupProfile(browser, url, readySelector, bundles, options = {}) {
   const { cpuSlowdown = 4, settleMs = 3000 } = options;
   const { events, readyAt } = await traceColdLoad(
     browser,
@@ -155,14 +153,21 @@ export async function startupProfile(browser, url, readySelector, bundle, option
     settleMs,
   );
   const main = mainThreadOf(events);
-  const sourceOf = sourceFinder(bundle.code, bundle.runs);
+  const finders = new Map(
+    bundles.map((bundle) => [bundle.name, sourceFinder(bundle.code, bundle.runs)]),
+  );
+  const sourceAt = (frame) =>
+    finders.get(frame.url.split(/[?#]/)[0].split('/').pop() ?? '')?.(
+      frame.lineNumber,
+      frame.columnNumber,
+    );
   const navigation = events.find(
     (e) => e.name === 'navigationStart' && e.pid === main.pid && e.args?.data?.isLoadingMainFrame,
   );
   const origin = navigation?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
   const samples = profileSamples(events, main).map((sample) => ({
     ...sample,
-    ...classify(sample.stack, sourceOf, main.bundleUrl),
+    ...classify(sample.stack, sourceAt),
   }));
 
   const evaluate = new Map();

@@ -56,7 +56,9 @@ describe('tap latency from Event Timing', () => {
 
 describe('what a CPU sample of a cold load was doing', () => {
   const BUNDLE = 'http://127.0.0.1:1/_expo/static/js/web/index.js';
-  // Function start positions (line:column) in the bundle and the file each maps to.
+  const CHUNK = 'http://127.0.0.1:1/_expo/static/js/web/screenSet.js';
+  // Function start positions (line:column) in each bundle and the file each maps to.
+  const chunk = { '0:10': 'src/screens/Cards.tsx' };
   const files = {
     '0:10': 'node_modules/expo/node_modules/@expo/cli/build/metro-require/require.js',
     '5:0': 'src/app/main.ts',
@@ -64,10 +66,12 @@ describe('what a CPU sample of a cold load was doing', () => {
     '7:0': 'node_modules/react-dom/cjs/react-dom-client.production.js',
     '8:0': 'src/screens/MainMenu.tsx',
   };
-  const sourceOf = (line, column) => files[`${line}:${column}`];
-  const frame = (at, functionName = '') => {
+  const byUrl = { [BUNDLE]: files, [CHUNK]: chunk };
+  const sourceAt = ({ url, lineNumber, columnNumber }) =>
+    byUrl[url]?.[`${lineNumber}:${columnNumber}`];
+  const frame = (at, functionName = '', url = BUNDLE) => {
     const [lineNumber, columnNumber] = at.split(':').map(Number);
-    return { url: BUNDLE, lineNumber, columnNumber, functionName };
+    return { url, lineNumber, columnNumber, functionName };
   };
   const native = (functionName) => ({ url: '', lineNumber: -1, columnNumber: -1, functionName });
 
@@ -98,9 +102,15 @@ describe('what a CPU sample of a cold load was doing', () => {
       [native('(garbage collector)')],
       { kind: 'run', source: '(garbage collection)' },
     ],
+    [
+      // The same position in a lazy chunk is another file: each frame is read in its own bundle.
+      'our code in a chunk loaded after the first download',
+      [frame('0:10', '', CHUNK), frame('7:0')],
+      { kind: 'run', source: 'src/screens/Cards.tsx' },
+    ],
     ['nothing to do', [native('(idle)')], { kind: 'idle', source: '(idle)' }],
   ];
   for (const [name, stack, expected] of cases) {
-    test(name, () => assert.deepEqual(classify(stack, sourceOf, BUNDLE), expected));
+    test(name, () => assert.deepEqual(classify(stack, sourceAt), expected));
   }
 });
