@@ -128,6 +128,19 @@ export function classify(stack, sourceAt) {
   return { kind: 'run', source: leaf?.frame.url ? `(other script) ${name}` : `(native) ${name}` };
 }
 
+/**
+ * The source file of a profile frame, looked up in the bundle its script's file name names
+ * (`finders`: file name to a line-and-column lookup). Frames of the browser's own work and of
+ * scripts we did not build have none.
+ */
+export function sourceLookup(finders) {
+  return (frame) =>
+    finders.get((frame.url ?? '').split(/[?#]/)[0].split('/').pop() ?? '')?.(
+      frame.lineNumber,
+      frame.columnNumber,
+    );
+}
+
 const ms = (micros) => micros / 1000;
 const middle = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
 const add = (map, key, value) => map.set(key, (map.get(key) ?? 0) + value);
@@ -153,14 +166,9 @@ export async function startupProfile(browser, url, readySelector, bundles, optio
     settleMs,
   );
   const main = mainThreadOf(events);
-  const finders = new Map(
-    bundles.map((bundle) => [bundle.name, sourceFinder(bundle.code, bundle.runs)]),
+  const sourceAt = sourceLookup(
+    new Map(bundles.map((bundle) => [bundle.name, sourceFinder(bundle.code, bundle.runs)])),
   );
-  const sourceAt = (frame) =>
-    finders.get(frame.url.split(/[?#]/)[0].split('/').pop() ?? '')?.(
-      frame.lineNumber,
-      frame.columnNumber,
-    );
   const navigation = events.find(
     (e) => e.name === 'navigationStart' && e.pid === main.pid && e.args?.data?.isLoadingMainFrame,
   );

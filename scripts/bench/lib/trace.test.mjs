@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { interactionsInTrace } from './measure.mjs';
-import { classify } from './startup.mjs';
+import { classify, sourceLookup } from './startup.mjs';
 
 describe('tap latency from Event Timing', () => {
   const timing = (frame, type, interactionId, timeStamp, duration, start, end, ph = 'b') => ({
@@ -112,5 +112,23 @@ describe('what a CPU sample of a cold load was doing', () => {
   ];
   for (const [name, stack, expected] of cases) {
     test(name, () => assert.deepEqual(classify(stack, sourceAt), expected));
+  }
+});
+
+describe('which bundle a frame is read in', () => {
+  const finders = new Map([
+    ['index-1a.js', (line, column) => `index ${line}:${column}`],
+    ['screenSet-2b.js', (line, column) => `screens ${line}:${column}`],
+  ]);
+  const sourceAt = sourceLookup(finders);
+  const cases = [
+    ['the first download', 'http://127.0.0.1:1/_expo/static/js/web/index-1a.js', 'index 3:4'],
+    ['a lazy chunk, asked with a query', 'http://h/js/screenSet-2b.js?v=1#x', 'screens 3:4'],
+    ['a script we did not build', 'http://h/other.js', undefined],
+    ['the browser’s own work, with an empty address', '', undefined],
+    ['a frame with no address at all', undefined, undefined],
+  ];
+  for (const [name, url, expected] of cases) {
+    test(name, () => assert.equal(sourceAt({ url, lineNumber: 3, columnNumber: 4 }), expected));
   }
 });
