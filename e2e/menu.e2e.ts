@@ -70,11 +70,26 @@ test.describe('first paint', () => {
       await scriptHeld;
       await route.continue();
     });
+    const fontsFetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fontsFetched.push(request.url());
+    });
     // The held script also holds the page's load event, so wait for the page to arrive only.
     await page.goto('/', { waitUntil: 'commit' });
     const painted = page.locator('#prepaint [data-prepaint-title]');
     await expect(painted).toHaveText('Velmora');
-    await expect(painted).toHaveCSS('font-family', 'Cardo_400Regular');
+    // The title's own cut of Cardo is in the page: drawn in it, with no typeface fetched first.
+    await expect(painted).toHaveCSS('font-family', 'Cardo_400Regular_MenuTitle');
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some(
+            (face) => face.family.includes('MenuTitle') && face.status === 'loaded',
+          ),
+        ),
+      )
+      .toBe(true);
+    expect(fontsFetched).toEqual([]);
     await expect(page.getByTestId('menu.title')).toHaveCount(0);
     releaseScript();
     await expect(page.getByTestId('menu.title')).toBeVisible();

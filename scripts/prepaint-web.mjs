@@ -1,6 +1,10 @@
 // Paints the menu's first frame straight from the exported page: the picture and the title in
-// its typeface, preloaded from the very files the app uses, so a visitor sees the menu while the
-// script still loads. The app removes this painting once it has drawn its own menu.
+// its typeface, so a visitor sees the menu while the script still loads. The app removes this
+// painting once it has drawn its own menu.
+//
+// The title's face is cut down to the title's own letters from the app's Cardo and written into
+// the page, about 1 KB: the title shows at the page's first frame, with no font request before
+// it, in the very glyphs the app then draws (the app loads the whole face under its own name).
 //
 // The picture is offered in the same widths, with the same `sizes`, as the app's cover
 // (src/screens/CoverImage.web.tsx), so the browser picks the very file the app then shows. The
@@ -8,7 +12,10 @@
 // fetcher may read them before the page's viewport applies (it does under Chromium's phone
 // emulation) and fetch a width the screen does not need, which the app would then prefer.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
-import { join, relative, sep } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import subsetFont from 'subset-font';
 
 const dist = process.argv[2] ?? 'dist';
 
@@ -36,31 +43,38 @@ const pictureFiles = [720, 1080].map((width) => ({
 const srcset = pictureFiles.map(({ width, url }) => `${url} ${width}w`).join(', ');
 const sizes = `max(100vw, ${(100 * 9) / 16}vh)`;
 const fallback = pictureFiles.at(-1).url;
-// The title's face, under the family name the app registers, so its own loading reuses the file.
-const title = ['Cardo_400Regular', find(/Cardo_400Regular\.[0-9a-f]+\.woff2$/)];
+const TITLE = 'Velmora';
+const titleFamily = 'Cardo_400Regular_MenuTitle';
+const titleFace = await subsetFont(
+  await readFile(
+    join(dirname(fileURLToPath(import.meta.url)), '../assets/fonts/Cardo_400Regular.ttf'),
+  ),
+  TITLE,
+  { targetFormat: 'woff2' },
+);
+const titleUrl = `data:font/woff2;base64,${titleFace.toString('base64')}`;
 
 const head = `
-    <link rel="preload" href="${title[1]}" as="font" type="font/woff2" crossorigin />
     <style id="prepaint-style">
-      @font-face { font-family: "${title[0]}"; src: url("${title[1]}") format("woff2"); font-display: block; }
+      @font-face { font-family: "${titleFamily}"; src: url("${titleUrl}") format("woff2"); font-display: block; }
       #prepaint { position: fixed; inset: 0; background: #000; pointer-events: none; z-index: 1; }
       #prepaint img { width: 100%; height: 100%; object-fit: cover; opacity: 0.7; }
       #prepaint h1 {
         position: absolute; top: 0; left: 0; right: 0; height: 25%; margin: 0;
         display: flex; align-items: center; justify-content: center;
-        font: 400 35px ${title[0]}; color: #fff;
+        font: 400 35px ${titleFamily}; color: #fff;
       }
     </style>`;
 
+// Only the menu looks like this; any other address waits for the app itself.
 const body = `
     <div id="prepaint" aria-hidden="true">
       <img alt="" />
-      <h1 data-prepaint-title>Velmora</h1>
+      <h1 data-prepaint-title>${TITLE}</h1>
     </div>
     <script>
       (function () {
         var paint = document.getElementById('prepaint');
-        // Only the menu looks like this; any other address waits for the app itself.
         if (location.pathname !== '/') return paint.remove();
         var picture = paint.querySelector('img');
         picture.sizes = ${JSON.stringify(sizes)};
@@ -80,5 +94,7 @@ if (html.includes('id="prepaint"')) {
   if (!html.includes('id="prepaint"'))
     throw new Error('prepaint: index.html has no root to paint before');
   await writeFile(indexFile, html);
-  console.log(`prepaint: menu painted from ${srcset} and ${title[1]}`);
+  console.log(
+    `prepaint: menu painted from ${srcset} and its title's face, ${titleFace.length} bytes in the page`,
+  );
 }

@@ -81,9 +81,11 @@ const HEAD_LINKS = `    <link rel="manifest" href="/manifest.webmanifest" />
     <link rel="apple-touch-icon" href="/icons/icon-192.png" />`;
 
 // Written for every browser the page supports, so no syntax newer than the app's bundle needs.
+// Once the worker holds the build the page works offline. A page that an older build's worker
+// served reloads once the new build's worker takes over, so it never mixes builds. Offline, or
+// where workers are off, the page simply goes on without one. No comments inside: the page
+// carries every byte of it before the menu shows.
 const REGISTRATION = `    <script id="sw-register">
-      // Once the worker holds the build the page works offline. A page that an older build's
-      // worker served reloads once the new build's worker takes over, so it never mixes builds.
       if ('serviceWorker' in navigator) {
         var servedByWorker = !!navigator.serviceWorker.controller;
         navigator.serviceWorker.addEventListener('controllerchange', function () {
@@ -92,7 +94,6 @@ const REGISTRATION = `    <script id="sw-register">
           location.reload();
         });
         addEventListener('load', function () {
-          // Offline, or where workers are off, the page simply goes on without one.
           navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function () {});
         });
       }

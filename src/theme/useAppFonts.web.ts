@@ -11,7 +11,7 @@ import type { FontFamily } from './fonts';
 // The web (useAppFonts.ts is the phones'): each face is a WOFF2 file of the export, registered
 // with the browser under its family name through the CSS Font Loading API, which every browser
 // the app supports has; nothing else is needed to load a file the page names. The exported
-// page preloads the menu title's face from this same file.
+// page paints the menu title with its own cut of Cardo, written into the page.
 const faceFiles: Readonly<Record<FontFamily, string>> = {
   Cardo_400Regular,
   Cardo_700Bold,
