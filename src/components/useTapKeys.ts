@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 
 import { usePlatform } from '../runtime/RuntimeProvider';
 
@@ -29,11 +29,12 @@ export function useTapKeys(onTap: () => void): void {
   const { keys } = usePlatform();
   const onTop = useOnTop();
   // The tap action changes with every build; the subscription keeps pointing at the newest.
+  // Both are set before the screen is painted, so a key pressed as soon as it shows is not lost.
   const latest = useRef(onTap);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = onTap;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!onTop) return undefined;
     return keys.subscribeTapKeys(() => latest.current());
   }, [keys, onTop]);
