@@ -34,11 +34,8 @@ const screens = [
 const open = (page: Page, path: string, id: string, settings = quick) =>
   openApp(page, path, id, settings);
 
-/**
- * Faults found in app code, each with its fix; a case listed here is skipped until the fix
- * lands and its entry goes.
- */
-// Findings of axe that cannot be fixed yet, each with its reason; none at present.
+// Findings of axe that cannot be fixed yet, each with its reason: a case listed here is skipped
+// until its fix lands and its entry goes. None at present.
 const knownFaults: Readonly<Record<string, string>> = {};
 
 const fixmeIfKnown = (key: string) => test.fixme(key in knownFaults, knownFaults[key]);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './support';
+import { expect, holdAppScripts, openApp, test } from './support';
 
 const FACES = [
   'Bitter_300Light',
@@ -62,12 +62,7 @@ test.describe('pictures', () => {
       test(`the painted menu and the app's menu show the same ${s.file}, fetched once`, async ({
         page,
       }) => {
-        let releaseScript = () => {};
-        const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
-        await page.route('**/_expo/static/js/**', async (route) => {
-          await scriptHeld;
-          await route.continue();
-        });
+        const releaseScript = await holdAppScripts(page);
         const fetched = recordFetches(page);
         await page.goto('/', { waitUntil: 'commit' });
         const painted = page.locator('#prepaint img');

@@ -1,4 +1,20 @@
-import { expect, line, openApp, phoneSizes, screenshot, test } from './support';
+import sharp from 'sharp';
+
+import { expect, holdAppScripts, line, openApp, phoneSizes, screenshot, test } from './support';
+
+/** The share of pixels that differ visibly (by more than 24 of 255 in a channel) between two PNGs. */
+async function pixelDifference(a: Buffer, b: Buffer): Promise<number> {
+  const [x, y] = await Promise.all(
+    [a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+  if (!x || !y || x.info.width !== y.info.width || x.info.height !== y.info.height) return 1;
+  let differing = 0;
+  for (let i = 0; i < x.data.length; i += 3) {
+    const off = [0, 1, 2].some((c) => Math.abs((x.data[i + c] ?? 0) - (y.data[i + c] ?? 0)) > 24);
+    if (off) differing += 1;
+  }
+  return differing / (x.data.length / 3);
+}
 
 test.describe('main menu', () => {
   test('shows the title and the three buttons', async ({ page, consoleWatch }) => {
@@ -64,12 +80,7 @@ test.describe('first paint', () => {
   test('the page paints the menu before its script runs, then the app takes over', async ({
     page,
   }) => {
-    let releaseScript = () => {};
-    const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
-    await page.route('**/_expo/static/js/**', async (route) => {
-      await scriptHeld;
-      await route.continue();
-    });
+    const releaseScript = await holdAppScripts(page);
     const fontsFetched: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'font') fontsFetched.push(request.url());
@@ -91,9 +102,26 @@ test.describe('first paint', () => {
       .toBe(true);
     expect(fontsFetched).toEqual([]);
     await expect(page.getByTestId('menu.title')).toHaveCount(0);
+    // What a person sees of the title does not move or change when the app takes over: the same
+    // glyphs at the same place over the same picture.
+    await expect
+      .poll(() => page.locator('#prepaint img').evaluate((img: HTMLImageElement) => img.complete))
+      .toBe(true);
+    // The letters' own box, a little wider, so the text is most of what is compared.
+    const text = await painted.evaluate((title) => {
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      return { x, y, width, height };
+    });
+    const clip = { x: text.x - 4, y: text.y, width: text.width + 8, height: text.height };
+    const before = await page.screenshot({ clip });
     releaseScript();
     await expect(page.getByTestId('menu.title')).toBeVisible();
     await expect(page.locator('#prepaint')).toHaveCount(0);
+    // Edge smoothing differs by a pixel here and there (about 1 % of them); a title 1 px smaller,
+    // spaced wider or 2 px lower differs in over 10 %.
+    expect(await pixelDifference(before, await page.screenshot({ clip }))).toBeLessThan(0.04);
   });
 
   test('an address other than the menu never shows the painted menu', async ({ page }) => {

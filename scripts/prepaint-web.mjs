@@ -3,7 +3,7 @@
 // painting once it has drawn its own menu.
 //
 // The title's face is cut down to the title's own letters from the app's Cardo and written into
-// the page, about 1 KB: the title shows at the page's first frame, with no font request before
+// the page, about 1.3 KB: the title shows at the page's first frame, with no font request before
 // it, in the very glyphs the app then draws (the app loads the whole face under its own name).
 //
 // The picture is offered in the same widths, with the same `sizes`, as the app's cover
@@ -52,11 +52,22 @@ const titleFace = await subsetFont(
   TITLE,
   { targetFormat: 'woff2' },
 );
-const titleUrl = `data:font/woff2;base64,${titleFace.toString('base64')}`;
 
+// The face is handed to the browser as bytes while the head is parsed: a face built from bytes
+// is ready by the first frame, where one the style sheet names is only fetched, even from a data
+// address, once the title is laid out, a frame or two later.
 const head = `
+    <script>
+      (function () {
+        var data = atob(${JSON.stringify(titleFace.toString('base64'))});
+        var bytes = new Uint8Array(data.length);
+        for (var i = 0; i < data.length; i++) bytes[i] = data.charCodeAt(i);
+        var face = new FontFace(${JSON.stringify(titleFamily)}, bytes, { display: 'block' });
+        document.fonts.add(face);
+        face.load().catch(function () {});
+      })();
+    </script>
     <style id="prepaint-style">
-      @font-face { font-family: "${titleFamily}"; src: url("${titleUrl}") format("woff2"); font-display: block; }
       #prepaint { position: fixed; inset: 0; background: #000; pointer-events: none; z-index: 1; }
       #prepaint img { width: 100%; height: 100%; object-fit: cover; opacity: 0.7; }
       #prepaint h1 {

@@ -42,3 +42,18 @@ export async function tapMiddle(page: Page, screenTestId: string): Promise<void>
   const b = await box(page.getByTestId(screenTestId));
   await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
 }
+
+/**
+ * Holds the app's scripts back until the returned release is called, so a test sees what the
+ * page shows by itself. The held script also holds the page's load event: go to the page with
+ * `waitUntil: 'commit'`.
+ */
+export async function holdAppScripts(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

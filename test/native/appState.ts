@@ -85,7 +85,7 @@ export class AppStateNative {
     this.emit('appStateDidChange', { app_state: status });
   }
 
-  /** The TurboModule (NativeAppState spec) as JavaScript sees it. */
+  /** The NativeAppState TurboModule as JavaScript sees it. */
   module(): object {
     const record = (method: string, args: readonly unknown[]) =>
       this.journal.record(APP_STATE_MODULE, method, args);
