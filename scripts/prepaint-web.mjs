@@ -7,7 +7,7 @@
 // it, in the very glyphs the app then draws (the app loads the whole face under its own name).
 //
 // The picture is offered in the same widths, with the same `sizes`, as the app's cover
-// (src/screens/CoverImage.web.tsx), so the browser picks the very file the app then shows. The
+// (src/components/CoverImage.web.tsx), so the browser picks the very file the app then shows. The
 // page sets them from a script as it parses: written in the markup, the browser's look-ahead
 // fetcher may read them before the page's viewport applies (it does under Chromium's phone
 // emulation) and fetch a width the screen does not need, which the app would then prefer.

@@ -61,7 +61,7 @@ describe('what a CPU sample of a cold load was doing', () => {
   const chunk = { '0:10': 'src/screens/Cards.tsx' };
   const files = {
     '0:10': 'node_modules/expo/node_modules/@expo/cli/build/metro-require/require.js',
-    '5:0': 'src/app/main.ts',
+    '5:0': 'src/shell/main.ts',
     '6:0': 'node_modules/react-native-web/dist/exports/View/index.js',
     '7:0': 'node_modules/react-dom/cjs/react-dom-client.production.js',
     '8:0': 'src/screens/MainMenu.tsx',
