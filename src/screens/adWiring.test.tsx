@@ -57,6 +57,8 @@ describe('ad steps on the screens', () => {
     expect(listBanner?.disposeCalls).toBe(0);
     expect(stripBanners()).toEqual([String(listBanner)]);
     expect(fake.violations).toEqual([]);
+    // Back to the menu, so the list goes inside act, with the render batch it may have pending.
+    await goBack();
   });
 
   it('the daily screen opened twice creates two banners and leaves none behind', async () => {
