@@ -1,5 +1,5 @@
 import { createFakePlatform, type FakeFullScreenAd, type FakePlatform } from '../../testing';
-import { STANDARD_BANNER, type BannerAd } from '../../types';
+import { STANDARD_BANNER, type BannerAd, type ConsentForm } from '../../types';
 import { Journal } from './journal';
 
 const UNIT = 'unit-x';
@@ -13,15 +13,17 @@ function loadedInterstitial(fake: FakePlatform): FakeFullScreenAd {
 }
 
 function banner(fake: FakePlatform): BannerAd {
-  return fake.ads.createBanner(
-    UNIT,
-    STANDARD_BANNER,
-    {},
-    {
-      onLoaded: () => undefined,
-      onFailedToLoad: () => undefined,
-    },
+  return fake.ads.createBanner(UNIT, STANDARD_BANNER, {}, noHandlers);
+}
+
+function loadedForm(fake: FakePlatform): ConsentForm {
+  fake.consent.loadConsentForm(
+    () => undefined,
+    () => undefined,
   );
+  const form = fake.consent.formLoads.at(-1)?.succeed();
+  if (!form) throw new Error('no form');
+  return form;
 }
 
 describe('violations', () => {
@@ -78,12 +80,7 @@ describe('violations', () => {
     [
       'showing a consent form twice, or one never loaded',
       (fake) => {
-        fake.consent.loadConsentForm(
-          () => undefined,
-          () => undefined,
-        );
-        const form = fake.consent.formLoads[0]?.succeed();
-        if (!form) throw new Error('no form');
+        const form = loadedForm(fake);
         fake.consent.showConsentForm(form, () => undefined);
         fake.consent.shows[0]?.dismiss();
         fake.consent.showConsentForm(form, () => undefined);
@@ -94,14 +91,8 @@ describe('violations', () => {
     [
       'showing a consent form while another is on screen',
       (fake) => {
-        for (let i = 0; i < 2; i += 1) {
-          fake.consent.loadConsentForm(
-            () => undefined,
-            () => undefined,
-          );
-        }
-        const [first, second] = fake.consent.formLoads.map((load) => load.succeed());
-        if (!first || !second) throw new Error('no forms');
+        const first = loadedForm(fake);
+        const second = loadedForm(fake);
         fake.consent.showConsentForm(first, () => undefined);
         fake.consent.showConsentForm(second, () => undefined);
       },
@@ -128,13 +119,7 @@ describe('violations', () => {
     ad.show();
     ad.dismiss();
     ad.release();
-    fake.consent.loadConsentForm(
-      () => undefined,
-      () => undefined,
-    );
-    const form = fake.consent.formLoads[0]?.succeed();
-    if (!form) throw new Error('no form');
-    fake.consent.showConsentForm(form, () => undefined);
+    fake.consent.showConsentForm(loadedForm(fake), () => undefined);
     fake.consent.shows[0]?.dismiss();
     expect(fake.violations).toEqual([]);
   });
