@@ -139,13 +139,18 @@ export class FullScreenPlacement<Ad extends PlacementAd<Ad>> {
     });
   }
 
-  /** Shows the loaded ad, or warns when there is none; its end releases it and loads the next. */
+  /**
+   * Shows the loaded ad, or warns when there is none; its end releases it and loads the next.
+   * While another of our full-screen ads is up or on its way (a tap can land in the moment
+   * between a show and the ad covering the screen), the ad is kept for a later turn instead.
+   */
   protected show(): void {
     const { lines, immersiveAt, format } = this.settings;
     if (this.state.name !== 'ready') {
       this.console.log(lines.notLoaded);
       return;
     }
+    if (this.tracker.ownAdOnScreen) return;
     const ad = this.state.ad;
     let ended = false;
     const end = (line: string) => {

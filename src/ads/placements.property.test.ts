@@ -141,13 +141,13 @@ class Session {
       .slice(requestsBefore)
       .filter((r) => r.kind === 'ad.show')
       .map((r) => this.adById(r.args[0]));
+    // One of our full-screen ads at a time: none shows over another, or over one on its way.
+    expect(shown.length).toBeLessThanOrEqual(1);
     for (const ad of shown) {
+      expect(onScreenBefore).toBe(0);
       this.onScreen.add(ad);
-      if (ad.kind === 'appOpen') {
-        // Never on top of another of our ads, never while the app is away.
-        expect(onScreenBefore).toBe(0);
-        expect(appStateBefore).toBe('foreground');
-      }
+      // Never while the app is away.
+      if (ad.kind === 'appOpen') expect(appStateBefore).toBe('foreground');
     }
     // Ads show only on a tap that tries to show one, or when an app-open ad arrives.
     if (!expected.mayShow) expect(shown).toEqual([]);
@@ -163,9 +163,14 @@ class Session {
       case 'tapMenu': {
         if (top) return none;
         if (cmd.button === '7') return none;
+        // Under another of our ads a loaded interstitial waits, silently, for a later press.
+        const held = this.onScreen.size > 0 && this.menu.loadedInterstitialAd !== undefined;
         this.menu._showInterstitialAd();
         this.push(cmd.button === '5' ? 'daily' : 'list', loadsBefore);
-        return { mayShow: true, lines: (showed) => (showed ? [] : [INTERSTITIAL_WARNING]) };
+        return {
+          mayShow: true,
+          lines: (showed) => (showed || held ? [] : [INTERSTITIAL_WARNING]),
+        };
       }
       case 'openReader':
         if (top?.kind === 'list') this.push('reader', loadsBefore);
@@ -183,6 +188,7 @@ class Session {
       case 'tap': {
         const rewarded = top?.rewarded;
         if (!top || !rewarded) return none;
+        const held = this.onScreen.size > 0 && rewarded.loadedRewardedAd !== undefined;
         rewarded.tap();
         this.claimNewLoads(top.id, loadsBefore);
         const threshold = thresholds[rewarded.kind];
@@ -192,7 +198,7 @@ class Session {
         return {
           mayShow: attempts,
           lines: (showed) =>
-            attempts && !showed ? [String(count), REWARDED_WARNING] : [String(count)],
+            attempts && !showed && !held ? [String(count), REWARDED_WARNING] : [String(count)],
         };
       }
       case 'answerLoad': {

@@ -83,6 +83,28 @@ describe('rewarded presenter', () => {
   });
 });
 
+describe('one full-screen ad at a time', () => {
+  it('a tap while the menu’s interstitial is on its way keeps the loaded ad for a later tap', () => {
+    const menu = ads.newMenuInterstitial();
+    menu._createInterstitialAd();
+    const interstitial = fake.ads.pendingLoad('interstitial')?.succeed();
+    menu._showInterstitialAd();
+    const daily = opened('daily');
+    const rewarded = pending().succeed();
+    const lines = fake.console.lines.length;
+
+    daily.tap();
+    expect(rewarded.showCalls).toBe(0);
+    expect(daily.loadedRewardedAd).toBe(rewarded);
+    // The count, and no warning: an ad is ready, it only waits.
+    expect(fake.console.lines.slice(lines)).toEqual(['1']);
+
+    interstitial?.dismiss();
+    daily.tap();
+    expect(rewarded.showCalls).toBe(1);
+  });
+});
+
 describe('alternate summary screen', () => {
   it('loads on the sample unit with a plain request and releases its ad at once, never showing it', () => {
     const placement = opened('alternate');
