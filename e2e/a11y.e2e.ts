@@ -240,6 +240,8 @@ test.describe('accessibility at 390 × 844', () => {
   // The chapter headings are large bold orange text on a see-through panel; over every picture
   // their screen can draw, they keep the 3 : 1 that large text needs.
   test('daily: the chapter heading stands out over each of its 21 pictures', async ({ page }) => {
+    // About 80 taps at random before all 21 have come up, each measured from a screenshot.
+    test.setTimeout(120_000);
     await open(page, '/daily', 'daily.title', { ...quick, ads: 'never' });
     // The screen draws its picture at random: tap until each of the 21 has been measured.
     const checked = new Set<number>();

@@ -278,8 +278,11 @@ test.describe('a new build', () => {
       await page.goto(site.origin);
       const newPictures = added.filter((f) => kindOf(f) === 'picture').map((f) => `/${f}`);
       const menuPicture = page.getByTestId('menu').locator('img[src*="/pictures/"]').first();
+      // The new worker first caches the whole build (about 2.4 MB), so give it time.
       await expect
-        .poll(async () => newPictures.includes((await menuPicture.getAttribute('src')) ?? ''))
+        .poll(async () => newPictures.includes((await menuPicture.getAttribute('src')) ?? ''), {
+          timeout: 30_000,
+        })
         .toBe(true);
       await expectPictureShown(page, 'menu');
 
