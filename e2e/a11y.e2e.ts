@@ -406,6 +406,8 @@ test.describe('texts at 200 % zoom (390 × 844 seen as 195 × 422)', () => {
   // The daily screen draws its chapter at random; every title, the longest words included, must
   // fit its panel: tap until each of the 38 has been seen.
   test('daily: every chapter title fits, none cut off', async ({ page }) => {
+    // About 160 taps at random before all 38 have come up.
+    test.setTimeout(120_000);
     await open(page, '/daily', 'daily.title', { ...quick, ads: 'never' });
     const seen = new Set<string>();
     for (let tap = 0; tap < 600 && seen.size < quotesCount; tap += 1) {
