@@ -58,15 +58,15 @@ test.describe('main menu', () => {
       page,
       consoleWatch,
     }) => {
-      await openApp(page);
+      // No interstitial ever fills: one over the screen would take the browser's Back itself.
+      await openApp(page, '/', 'menu.title', { interstitial: 'never' });
       await page.getByTestId(id).click();
-      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(page).toHaveURL(new RegExp(`${path}(\\?.*)?$`));
       await page.goBack();
-      await expect(page).toHaveURL(/\/$/);
+      await expect(page).toHaveURL(/\/(\?.*)?$/);
       await expect(page.getByTestId('menu.title')).toBeVisible();
-      const warned = consoleWatch.lines.includes(line.interstitialWarning);
-      // The interstitial fills after a short delay, so an early tap may or may not find it.
-      if (!warns) expect(warned).toBe(false);
+      // The two buttons that try the interstitial warn that none had loaded; the apps button not.
+      expect(consoleWatch.lines.includes(line.interstitialWarning)).toBe(warns);
     });
   }
 
