@@ -336,7 +336,42 @@ async function backToMenu(page: Page): Promise<void> {
     else if ((await topScreen(page)) !== undefined) await page.goBack();
     else await expect.poll(() => topScreen(page), { timeout: 10_000 }).toBeDefined();
   }
-  throw new Error('The menu could not be reached by going back.');
+  throw new Error(`The menu could not be reached by going back.\n${await stuckReport(page)}`);
+}
+
+/**
+ * Where the page is when the walk cannot get back: what it shows, what the simulation has put
+ * over it (an ad the page has not drawn is not one the person can close), and the app's scripts
+ * still on their way.
+ */
+async function stuckReport(page: Page): Promise<string> {
+  const state = await inPage(
+    page,
+    () => {
+      const w = window as unknown as {
+        __velmoraPlatform?: { covers?: () => readonly string[] };
+      };
+      return {
+        historyLength: history.length,
+        historyState: JSON.stringify(history.state),
+        drawnCovers: Array.from(document.querySelectorAll('[data-testid^="overlay."]'))
+          .map((element) => element.getAttribute('data-testid'))
+          .filter((id) => id !== null && /^overlay\.[a-zA-Z]+$/.test(id)),
+        simulatedCovers: w.__velmoraPlatform?.covers?.() ?? ['(not readable)'],
+        scriptsOnTheirWay: Array.from(document.querySelectorAll('script[src]'))
+          .map((script) => script.getAttribute('src'))
+          .filter((src) => src !== null && !/\/index-[0-9a-f]+\.js$/.test(src)),
+      };
+    },
+    undefined,
+  );
+  return [
+    `address: ${page.url()} (history of ${state.historyLength}, state ${state.historyState})`,
+    `on screen: ${(await topScreen(page)) ?? 'nothing'}`,
+    `covers drawn: ${state.drawnCovers.join(', ') || 'none'}`,
+    `covers the simulation has up: ${state.simulatedCovers.join(', ') || 'none'}`,
+    `scripts on their way: ${state.scriptsOnTheirWay.join(', ') || 'none'}`,
+  ].join('\n');
 }
 
 test(`soak: ${steps} random steps keep the app sound`, async ({ page, consoleWatch }) => {

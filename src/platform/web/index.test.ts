@@ -20,3 +20,17 @@ test('a violation is printed as an error and kept where a browser test can read 
   expect(probe.violations).toEqual([message]);
   errors.mockRestore();
 });
+
+test('the covers the simulation has up can be read, and go with their ad', () => {
+  const { ads } = createWebPlatform('?latency=0');
+  const probe = (globalThis as Record<string, unknown>)[PROBE_NAME] as WebPlatformProbe;
+  let loaded: InterstitialAd | undefined;
+  ads.loadInterstitial('unit-i', {}, { onLoaded: (ad) => (loaded = ad), onFailedToLoad: () => {} });
+  jest.advanceTimersByTime(0);
+  expect(probe.covers()).toEqual([]);
+
+  loaded?.show();
+  expect(probe.covers()).toEqual(['InterstitialAd#1(unit-i)']);
+  loaded?.release();
+  expect(probe.covers()).toEqual([]);
+});

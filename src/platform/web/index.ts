@@ -28,6 +28,12 @@ import {
  */
 export interface WebPlatformProbe {
   readonly violations: readonly string[];
+  /**
+   * What the simulation has put over the app, oldest first: each ad by its text form, the consent
+   * dialog as "consent". A test that finds the app stuck can tell an ad the page failed to draw
+   * from one that has gone.
+   */
+  covers(): readonly string[];
 }
 
 export const PROBE_NAME = '__velmoraPlatform';
@@ -46,7 +52,11 @@ export function createWebPlatform(
     keepRequests: false,
     onViolation: (message) => console.error(`Platform violation: ${message}`),
   });
-  const probe: WebPlatformProbe = { violations: journal.violations };
+  const probe: WebPlatformProbe = {
+    violations: journal.violations,
+    covers: () =>
+      overlay.snapshot().map((cover) => (cover.kind === 'consent' ? 'consent' : cover.adName)),
+  };
   Object.assign(globalThis, { [PROBE_NAME]: probe });
   return {
     toolkit: createWebToolkit(),
