@@ -53,6 +53,35 @@ test.describe('full-screen ads and the browser', () => {
     });
   }
 
+  test("an ad that goes up while the app's other code is still on its way is drawn at once", async ({
+    page,
+    consoleWatch,
+  }) => {
+    // Everything but the first download is held: the screens' chunk, and any other there may be.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) =>
+        url.pathname.startsWith('/_expo/static/js/') &&
+        !/\/index-[0-9a-f]+\.js$/.test(url.pathname),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await open(page, '/', 'menu.title');
+    await expectLines(consoleWatch, shape.interstitialLoaded, 1);
+    await page.getByTestId('menu.button.list').click();
+
+    // The ad covers the screen the app holds for it, and the person can close it.
+    await expect(interstitial(page)).toBeVisible();
+    await page.goBack();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expectLines(consoleWatch, shape.dismissed, 1);
+    release();
+    await expect(page.getByTestId('cards.row.0')).toBeVisible();
+  });
+
   test('Back and Escape do nothing while a rewarded ad counts down, and close it after', async ({
     page,
     consoleWatch,

@@ -11,10 +11,7 @@ import type {
   Cover,
 } from './overlayStore';
 
-/**
- * The simulated platform's covers (test ads, the consent dialog), drawn above the whole app. A
- * chunk of its own in the web build: nothing of it is needed until the first cover goes up.
- */
+/** The simulated platform's covers (test ads, the consent dialog), drawn above the whole app. */
 export function WebCovers({ covers }: { covers: readonly Cover[] }) {
   const top = covers.at(-1);
   useBackAndEscape(top?.kind === 'consent' ? undefined : top);

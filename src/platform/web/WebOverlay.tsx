@@ -1,23 +1,18 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
-import { whenIdle } from '../shared/later';
 import type { OverlayStore } from './overlayStore';
+import { WebCovers } from './WebCovers';
 
-// The covers' code comes apart from the app's first download and is fetched once the page is
-// idle, or at once when a cover goes up first.
-const loadCovers = () => import('./WebCovers');
-const WebCovers = lazy(() => loadCovers().then((m) => ({ default: m.WebCovers })));
-
-/** Draws the simulated platform's covers (test ads, the consent dialog) above the whole app. */
+/**
+ * Draws the simulated platform's covers (test ads, the consent dialog) above the whole app. Their
+ * code comes with the app's first download: a cover goes up the moment the app shows its ad, and
+ * from then on the app holds the back action and the taps for it, so a cover whose code was
+ * still on its way would leave the app stuck behind an ad nobody can see or close.
+ */
 export function createWebOverlay(store: OverlayStore) {
   return function WebOverlay() {
     const covers = useSyncExternalStore(store.subscribe, store.snapshot);
-    useEffect(() => whenIdle(() => void loadCovers(), 2000), []);
     if (covers.length === 0) return null;
-    return (
-      <Suspense fallback={null}>
-        <WebCovers covers={covers} />
-      </Suspense>
-    );
+    return <WebCovers covers={covers} />;
   };
 }
