@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { later } from '../shared/later';
 import type {
@@ -243,11 +243,16 @@ function Purpose(props: {
   return (
     <View style={styles.purpose}>
       <Text style={styles.consentText}>{props.label}</Text>
-      <Switch
-        testID={props.testID}
+      {/* The browser's own checkbox, shown as a switch: Space and a click toggle it, and it is
+          a fraction of the bytes of React Native's drawn one. */}
+      <input
+        type="checkbox"
+        role="switch"
+        data-testid={props.testID}
         aria-label={props.label}
-        value={props.value}
-        onValueChange={props.onChange}
+        checked={props.value}
+        onChange={(event) => props.onChange(event.currentTarget.checked)}
+        style={{ width: 22, height: 22, margin: 0, accentColor: VIOLET, cursor: 'pointer' }}
       />
     </View>
   );
