@@ -6,6 +6,7 @@ import {
   countdown,
   expect,
   expectLines,
+  holdAppScripts,
   line,
   openApp,
   shape,
@@ -57,18 +58,7 @@ test.describe('full-screen ads and the browser', () => {
     page,
     consoleWatch,
   }) => {
-    // Everything but the first download is held: the screens' chunk, and any other there may be.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(
-      (url) =>
-        url.pathname.startsWith('/_expo/static/js/') &&
-        !/\/index-[0-9a-f]+\.js$/.test(url.pathname),
-      async (route) => {
-        await held;
-        await route.continue();
-      },
-    );
+    const release = await holdAppScripts(page, { allButFirstDownload: true });
     await open(page, '/', 'menu.title');
     await expectLines(consoleWatch, shape.interstitialLoaded, 1);
     await page.getByTestId('menu.button.list').click();

@@ -8,6 +8,7 @@ import {
   closeButton,
   consentControl,
   expect,
+  FIRST_DOWNLOAD,
   passTime,
   setPageVisibility,
   simulationQuery,
@@ -347,23 +348,23 @@ async function backToMenu(page: Page): Promise<void> {
 async function stuckReport(page: Page): Promise<string> {
   const state = await inPage(
     page,
-    () => {
+    ({ coverSelector, firstDownload }) => {
       const w = window as unknown as {
         __velmoraPlatform?: { covers?: () => readonly string[] };
       };
       return {
         historyLength: history.length,
         historyState: JSON.stringify(history.state),
-        drawnCovers: Array.from(document.querySelectorAll('[data-testid^="overlay."]'))
-          .map((element) => element.getAttribute('data-testid'))
-          .filter((id) => id !== null && /^overlay\.[a-zA-Z]+$/.test(id)),
+        drawnCovers: Array.from(document.querySelectorAll(coverSelector)).map((element) =>
+          element.getAttribute('data-testid'),
+        ),
         simulatedCovers: w.__velmoraPlatform?.covers?.() ?? ['(not readable)'],
         scriptsOnTheirWay: Array.from(document.querySelectorAll('script[src]'))
           .map((script) => script.getAttribute('src'))
-          .filter((src) => src !== null && !/\/index-[0-9a-f]+\.js$/.test(src)),
+          .filter((src) => src !== null && !new RegExp(firstDownload).test(src)),
       };
     },
-    undefined,
+    { coverSelector: ANY_COVER, firstDownload: FIRST_DOWNLOAD.source },
   );
   return [
     `address: ${page.url()} (history of ${state.historyLength}, state ${state.historyState})`,

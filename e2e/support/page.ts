@@ -43,17 +43,29 @@ export async function tapMiddle(page: Page, screenTestId: string): Promise<void>
   await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
 }
 
+/** The first download's script, which holds the menu and everything start-up needs. */
+export const FIRST_DOWNLOAD = /\/index-[0-9a-f]+\.js$/;
+
 /**
  * Holds the app's scripts back until the returned release is called, so a test sees what the
  * page shows by itself. The held script also holds the page's load event: go to the page with
- * `waitUntil: 'commit'`.
+ * `waitUntil: 'commit'`. With `allButFirstDownload` the app starts as usual and only what it
+ * fetches later (the screens' chunk, and any other) is held.
  */
-export async function holdAppScripts(page: Page): Promise<() => void> {
+export async function holdAppScripts(
+  page: Page,
+  { allButFirstDownload = false } = {},
+): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  await page.route(
+    (url) =>
+      url.pathname.startsWith('/_expo/static/js/') &&
+      !(allButFirstDownload && FIRST_DOWNLOAD.test(url.pathname)),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
   return release;
 }
