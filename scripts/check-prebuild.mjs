@@ -7,7 +7,10 @@
  *   identifiers and the privacy manifest;
  * - exports the Android JavaScript (`expo export --platform android`) and checks that it is
  *   Hermes bytecode built over the phone's platform layer. No other step bundles for a phone,
- *   and it runs beside prebuild, so it adds little to the time.
+ *   and it runs beside prebuild, so it adds little to the time;
+ * - runs Expo's own checker, expo-doctor (scripts/doctor.mjs), which knows the SDK's versions and
+ *   its known faults; its two checks that need Expo's servers are skipped where they are out of
+ *   reach.
  *
  * The merged Android manifest comes from Gradle, which is not here; it is worked out from the
  * app's manifest and the manifests of the native modules in node_modules. Libraries that come
@@ -34,12 +37,22 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
+const { runDoctor } = await import('./doctor.mjs');
 
 // What prebuild reads: the manifest of dependencies, the config, our plugins and the assets.
 const PROJECT_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'plugins', 'assets'];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 // The main activity's launch mode; see plugins/withSingleTopMainActivity.js.
 const LAUNCH_MODE = 'singleTop';
+// The app draws under the system bars (React Native's edge-to-edge, always on from Android 16)
+// and handles Back itself: while one of our full-screen ads is up, Back is the ad's, so the
+// system must not preview the way out (predictive back stays off).
+const GRADLE_PROPERTIES = {
+  edgeToEdgeEnabled: 'true',
+  newArchEnabled: 'true',
+  hermesEnabled: 'true',
+};
+const PREDICTIVE_BACK = 'false';
 // Permissions the app needs whatever else changes: the ads and the reminder on Android 13 and
 // later; and the template's and libraries' permissions it has no use for.
 const REQUIRED_PERMISSIONS = [
@@ -205,6 +218,28 @@ async function androidProblems(android, exp, linked) {
     if (!merged.has(name)) found.push(`${name} is missing from the merged manifest`);
   }
 
+  const gradlePath = path.join(android, 'gradle.properties');
+  const gradle = existsSync(gradlePath) ? readFileSync(gradlePath, 'utf8') : '';
+  for (const [name, wanted] of Object.entries(GRADLE_PROPERTIES)) {
+    const value = new RegExp(`^${name}=(.*)$`, 'm').exec(gradle)?.[1]?.trim();
+    if (value !== wanted)
+      found.push(`gradle.properties sets ${name}=${value ?? '(unset)'}, expected ${wanted}`);
+  }
+  const predictiveBack = application.$['android:enableOnBackInvokedCallback'];
+  if (predictiveBack !== PREDICTIVE_BACK) {
+    found.push(
+      `the application's enableOnBackInvokedCallback is ${predictiveBack ?? 'unset'}, expected ${PREDICTIVE_BACK}`,
+    );
+  }
+  const sdks = readFileSync(
+    path.join(
+      path.dirname(require.resolve('react-native/package.json')),
+      'gradle/libs.versions.toml',
+    ),
+    'utf8',
+  );
+  const sdk = (name) => new RegExp(`^${name} = "(\\d+)"`, 'm').exec(sdks)?.[1] ?? '?';
+
   const activity = AndroidConfig.Manifest.getMainActivity(manifest);
   const launchMode = activity?.$['android:launchMode'];
   if (launchMode !== LAUNCH_MODE) {
@@ -226,6 +261,8 @@ async function androidProblems(android, exp, linked) {
     {
       launchMode,
       schemes,
+      predictiveBack,
+      sdks: `minSdk ${sdk('minSdk')}, targetSdk ${sdk('targetSdk')}, compileSdk ${sdk('compileSdk')}`,
       blocked: [...marked].sort(),
       merged: [...merged].sort(),
     },
@@ -360,7 +397,8 @@ async function main() {
 
     const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
     const exportDir = path.join(work, 'export');
-    const [prebuild, exported, androidLinks, iosLinks] = await Promise.all([
+    const [doctor, prebuild, exported, androidLinks, iosLinks] = await Promise.all([
+      runDoctor(root),
       run('npx', ['expo', 'prebuild', '--platform', 'all', '--no-install'], { cwd: work, env }),
       run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', exportDir], {
         cwd: root,
@@ -370,7 +408,9 @@ async function main() {
       linkedModules('ios'),
     ]);
 
-    const found = [];
+    const found = doctor.failed.map(
+      (check) => `expo-doctor: ${check.title}\n${check.details.trimEnd().replace(/^/gm, '      ')}`,
+    );
     const seen = {};
     if (prebuild.status !== 0) {
       found.push(failed('expo prebuild', prebuild));
@@ -403,6 +443,7 @@ async function main() {
     const { android, ios, bundle } = seen;
     console.log(
       [
+        `android: ${android.sdks}; edge-to-edge, predictive back ${android.predictiveBack === 'false' ? 'off' : 'on'}`,
         `android: launch mode ${android.launchMode}, links ${android.schemes.join(', ')}; ` +
           `removed ${android.blocked.join(', ')}`,
         `android: merged permissions (node_modules libraries) ${android.merged.join(', ')}`,
@@ -410,6 +451,8 @@ async function main() {
         `ios: privacy manifest covers ${ios.libraries} library manifests: ${ios.reasons.join('; ')}`,
         `export: ${bundle.bundle}, Hermes bytecode version ${bundle.version}, ` +
           `${(bundle.bytes / 1024 / 1024).toFixed(1)} MB`,
+        `expo-doctor: ${doctor.passed.length} checks passed; skipped, as they need Expo's servers: ` +
+          (doctor.skipped.map((check) => `"${check.title}"`).join(', ') || 'none'),
         `check:prebuild PASS (${times})`,
       ].join('\n'),
     );

@@ -21,9 +21,7 @@ const used = [
   ReactNative.Pressable,
   ReactNative.ScrollView,
   ReactNative.FlatList,
-  ReactNative.ImageBackground,
   ReactNative.Image,
-  ReactNative.Switch,
   ReactNative.StyleSheet,
 ];
 void used;

@@ -1,8 +1,9 @@
 /**
- * The native side of react-native-google-mobile-ads 17.0.0 on a phone: the event emitter the
+ * The native side of react-native-google-mobile-ads 17.5.0 on a phone: the event emitter the
  * library's JavaScript listens to, the SDK start-up, and the three full-screen ad modules the app
- * uses. Each answer mirrors the library's Android sources (android/src/main/java/io/invertase/
- * googlemobileads/), and its iOS sources (ios/RNGoogleMobileAds/) where iOS differs.
+ * uses. Each answer mirrors the library's Android sources for its default ("classic") backend
+ * (android/src/main/java/io/invertase/googlemobileads/ and android/src/classic/java/...), and its
+ * iOS sources (ios/RNGoogleMobileAds/) where iOS differs.
  */
 import type { AppStateNative } from './appState';
 import {
@@ -18,6 +19,11 @@ import {
 } from './nativeThread';
 
 type Emit = (event: string, body: unknown) => void;
+
+/** What the library adds to every ad request it sends: its name and installed version. */
+export const REQUEST_AGENT = `rn-invertase-${
+  (require('react-native-google-mobile-ads/package.json') as { version: string }).version
+}`;
 
 // ---------------------------------------------------------------------------------------------
 // Events
@@ -269,8 +275,8 @@ export class FullScreenLoad extends NativeRequest {
 
   /**
    * An event the native module sends in none of the app's flows for this ad, to put the
-   * library's JavaScript in a state the app must survive: an ERROR after LOADED makes 17.0.0's
-   * show() throw at once, as for an ad that never loaded; an ERROR in the show phase after a
+   * library's JavaScript in a state the app must survive: an ERROR after LOADED makes show()
+   * reject at once, as for an ad that never loaded; an ERROR in the show phase after a
    * refused show reports the same failure a second time.
    */
   sendStrayError(phase: 'load' | 'show', code: number = SdkErrorCode.INTERNAL_ERROR): void {
@@ -531,8 +537,12 @@ export class AdsNative {
     const record = (method: string, args: readonly unknown[]) =>
       this.journal.record('RNGoogleMobileAdsModule', method, args);
     return {
-      // ReactNativeGoogleMobileAdsModule.kt getConstants: MobileAds.getVersion().
-      getConstants: () => ({ sdkVersion: this.os === 'android' ? '25.4.0' : '13.6.0' }),
+      // ReactNativeGoogleMobileAdsModule.kt getConstants: MobileAds.getVersion() and the backend
+      // the build was made with (classic unless gradle.properties asks for the next-gen SDK).
+      getConstants: () =>
+        this.os === 'android'
+          ? { sdkVersion: '25.5.0', backend: 'android-classic' }
+          : { sdkVersion: '13.13.0', backend: 'ios' },
       initialize: () => {
         record('initialize', []);
         const broken = this.breakdown('initialize');
@@ -549,6 +559,9 @@ export class AdsNative {
       openDebugMenu: () => notEmulated('openDebugMenu'),
       setAppVolume: (volume: number) => record('setAppVolume', [volume]),
       setAppMuted: (muted: boolean) => record('setAppMuted', [muted]),
+      setAudioSessionIsApplicationManaged: (managed: boolean) =>
+        record('setAudioSessionIsApplicationManaged', [managed]),
+      registerWebView: () => notEmulated('registerWebView'),
     };
   }
 
@@ -666,6 +679,32 @@ export function unusedAdModules(): Record<string, object> {
       'poll',
       'destroyPool',
     ]),
-    RNGoogleMobileAdsNativeModule: refusing('RNGoogleMobileAdsNativeModule', ['load', 'destroy']),
+    RNGoogleMobileAdsNativeModule: refusing('RNGoogleMobileAdsNativeModule', [
+      'load',
+      'destroy',
+      'loadMultiFormat',
+      'destroyHandle',
+      'loadCustomNative',
+      'performCustomNativeClick',
+      'recordCustomNativeImpression',
+    ]),
+    RNGoogleMobileAdsPictureInPictureModule: refusing('RNGoogleMobileAdsPictureInPictureModule', [
+      'pictureInPictureLoad',
+      'pictureInPictureShow',
+      'pictureInPictureHide',
+      'pictureInPictureDestroy',
+    ]),
+    RNGoogleMobileAdsIconAdModule: refusing('RNGoogleMobileAdsIconAdModule', [
+      'iconAdLoad',
+      'iconAdDestroy',
+    ]),
+    RNGoogleMobileAdsSwipeableInterstitialAdModule: refusing(
+      'RNGoogleMobileAdsSwipeableInterstitialAdModule',
+      [
+        'swipeableInterstitialLoad',
+        'swipeableInterstitialDestroy',
+        'swipeableInterstitialRecordCustomClickGesture',
+      ],
+    ),
   };
 }

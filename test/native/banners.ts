@@ -3,7 +3,8 @@
  * android/.../ReactNativeGoogleMobileAdsBannerAdViewManager.java drives it:
  * - props reach the view manager only when they changed: React Native's renderer diffs them
  *   (ReactNativeAttributePayload.js deep-compares objects) and Fabric on Android sends just that
- *   diff with 0.85's default flags (FabricMountingManager.cpp getProps);
+ *   diff with the default flags (FabricMountingManager.cpp getProps), and since 17.5 the
+ *   setters themselves ignore a unitId, sizeConfig or manualImpressionsEnabled equal to the last;
  * - a `sizeConfig` sends onSizeChange with the banner's size; any of `unitId`, `request`,
  *   `sizeConfig` and `manualImpressionsEnabled` arriving marks the props changed, and after the
  *   transaction requestAd() drops the view's old AdView (its pending answer goes nowhere) and

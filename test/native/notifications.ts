@@ -1,5 +1,5 @@
 /**
- * The Expo modules behind expo-notifications 56 and expo-localization 56 on a phone, answering as
+ * The Expo modules behind expo-notifications 58 and expo-localization 58 on a phone, answering as
  * their Kotlin (android/src/main/java/expo/modules/...) and Swift (ios/...) sources do.
  */
 import type { AppStateNative } from './appState';
@@ -479,7 +479,7 @@ export class NotificationsNative {
     const record = (module: string, method: string, args: readonly unknown[]) =>
       this.journal.record(module, method, args);
     return {
-      // Firebase topics: required at import on Android, never used by the app.
+      // Firebase topics: looked up (as optional) at import on Android, never used by the app.
       ExpoTopicSubscriptionModule: expoModule('ExpoTopicSubscriptionModule', {}),
       ExpoNotificationChannelManager: expoModule('ExpoNotificationChannelManager', {
         setNotificationChannelAsync: (channelId: string, options: Record<string, unknown>) => {

@@ -109,6 +109,31 @@ describe('bytes per source file', () => {
     assert.equal(bytes.has('node_modules/pkg/lib/unused.js'), false);
   });
 
+  test('an index map, one section per module as Metro writes it, reads as the plain map', () => {
+    const section = (line, sourceList, segmentLines) => ({
+      offset: { line, column: 0 },
+      map: sourceMap(sourceList, segmentLines),
+    });
+    const indexed = {
+      version: 3,
+      sections: [
+        section(1, [sources[0]], [[[WRAP.length, 0], [WRAP.length + 11]]]),
+        section(
+          2,
+          [sources[1], sources[2]],
+          [
+            [
+              [WRAP.length, 0],
+              [afterText, 1],
+            ],
+          ],
+        ),
+        section(5, [sources[3]], [[[0, 0]]]),
+      ],
+    };
+    assert.deepEqual(analyse([{ name: 'index.js', code, map: indexed }]).bytes, bytes);
+  });
+
   test('a position of the bundle is found in its source', () => {
     const { parts } = analyse([{ name: 'index.js', code, map }]);
     const sourceAt = sourceFinder(code, parts[0].runs);

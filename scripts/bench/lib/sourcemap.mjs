@@ -72,6 +72,33 @@ const ASSET_MODULE =
   /^__d\(function\([^)]*\)\{\w+\.exports=(?:\{uri:)?"\/assets\/_*([^"]+?)\.[0-9a-f]{32}(\.\w+)"/;
 
 /**
+ * A map's sources (normalised) and its segments line by line. Metro writes an index map, one
+ * section per module placed at its line and column of the bundle; its sections are read as one
+ * plain map.
+ */
+export function mappedLines(map) {
+  if (!Array.isArray(map.sections)) {
+    return { sources: map.sources.map(normalizeSource), lines: decodeMappings(map.mappings) };
+  }
+  const sources = [];
+  const lines = [];
+  for (const { offset, map: part } of map.sections) {
+    const inner = mappedLines(part);
+    const base = sources.length;
+    sources.push(...inner.sources);
+    inner.lines.forEach((segments, index) => {
+      const line = offset.line + index;
+      const shift = index === 0 ? offset.column : 0;
+      lines[line] ??= [];
+      for (const { column, source } of segments) {
+        lines[line].push({ column: column + shift, source: source >= 0 ? source + base : -1 });
+      }
+    });
+  }
+  return { sources, lines: Array.from(lines, (segments) => segments ?? []) };
+}
+
+/**
  * The bundle cut into runs of consecutive characters that come from one source, in order:
  * `{ source, start, end }` with string offsets into `code`. Metro writes each module on lines of
  * its own and maps only the module's code, so what it adds around that code is counted with the
@@ -80,8 +107,7 @@ const ASSET_MODULE =
  * asset file). Only the bundler's prelude and its closing `__r(…)` calls have `source` undefined.
  */
 export function sourceRuns(code, map) {
-  const sources = map.sources.map(normalizeSource);
-  const decoded = decodeMappings(map.mappings);
+  const { sources, lines: decoded } = mappedLines(map);
   const lines = [];
   let offset = 0;
   const codeLines = code.split('\n');

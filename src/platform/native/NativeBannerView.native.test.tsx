@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { SdkErrorCode } from '../../../test/native/ads';
+import { REQUEST_AGENT, SdkErrorCode } from '../../../test/native/ads';
 import { phone } from '../../../test/native/phone';
 import { STANDARD_BANNER, type AdError, type AdSize, type BannerAd } from '../types';
 import { AppStateStream, ScreenCovers } from './appStateStream';
@@ -64,7 +64,7 @@ describe('the banner view over the library banner and its native view', () => {
     render(<NativeBannerView banner={banner} />);
     const load = phone.banners.pendingLoad();
     expect(load.size).toEqual(size);
-    expect(load.request).toEqual({ ...request, requestAgent: 'rn-invertase-17.0.0' });
+    expect(load.request).toEqual({ ...request, requestAgent: REQUEST_AGENT });
   });
 
   it('reports the loaded banner to our handler', () => {

@@ -1,4 +1,9 @@
-import { type FullScreenFormat, SdkErrorCode, ShowErrorCode } from '../../../test/native/ads';
+import {
+  type FullScreenFormat,
+  REQUEST_AGENT,
+  SdkErrorCode,
+  ShowErrorCode,
+} from '../../../test/native/ads';
 import { onlyOn, phone } from '../../../test/native/phone';
 import type {
   AdError,
@@ -149,8 +154,8 @@ describe.each(formats)('$kind over the real library', (formatCase) => {
   describe('loading', () => {
     // The library adds its own request agent to every request.
     it.each([
-      ['the keywords', KEYWORDS, { keywords: KEYWORDS, requestAgent: 'rn-invertase-17.0.0' }],
-      ['a plain request', [], { requestAgent: 'rn-invertase-17.0.0' }],
+      ['the keywords', KEYWORDS, { keywords: KEYWORDS, requestAgent: REQUEST_AGENT }],
+      ['a plain request', [], { requestAgent: REQUEST_AGENT }],
     ])('asks the SDK for the unit with %s and hands over the loaded ad', (_, keywords, options) => {
       const { ad } = loaded(formatCase, keywords);
       const [call] = phone.journal.calls;
@@ -275,7 +280,7 @@ describe.each(formats)('$kind over the real library', (formatCase) => {
       },
     );
 
-    it('reports show() throwing at once (17.0.0, an ad the library no longer counts as loaded) later', async () => {
+    it('reports show() refused at once (an ad the library no longer counts as loaded) later', async () => {
       const { ad, load, events, errors } = loaded(formatCase);
       load.sendStrayError('load');
       expect(events).toEqual([]);

@@ -76,7 +76,8 @@ export class NativeNotificationService implements NotificationService {
     onResult?: (ok: boolean) => void,
   ): void {
     try {
-      // Without a handler a notification that fires while the app is open is never shown.
+      // A reminder that fires while the app is open shows as it would outside; the library's
+      // default handler would also set the badge, which the app never uses.
       setNotificationHandler({
         handleNotification: () =>
           Promise.resolve({

@@ -15,7 +15,7 @@ beforeEach(() => {
 
 describe('the URL opener', () => {
   it.each([
-    ['opens', () => Promise.resolve(true), true],
+    ['opens', () => Promise.resolve(), true],
     ['rejects', () => Promise.reject(new Error('No app to open it')), false],
     [
       'throws',

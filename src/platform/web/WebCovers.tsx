@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { later } from '../shared/later';
 import type {
@@ -55,7 +55,7 @@ function useBackAndEscape(cover: AdCover | undefined): void {
  * Makes a cover modal while it is up: the rest of the page is inert, so neither a pointer nor the
  * keyboard reaches it, the focus goes into the cover, and it goes back where it was afterwards.
  */
-function useModal(ref: RefObject<View | null>): void {
+function useModal(ref: RefObject<HostInstance | null>): void {
   useEffect(() => {
     const node: unknown = ref.current;
     if (!(node instanceof HTMLElement) || !node.parentElement) return undefined;
@@ -84,7 +84,7 @@ const adTitles: Record<AdCoverKind, string> = {
 
 /** Moves keyboard focus onto a control when it appears, so the cover is where typing goes. */
 function useFocusOnAppear(shown: boolean) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   useEffect(() => {
     if (shown) ref.current?.focus();
   }, [shown]);
@@ -92,7 +92,7 @@ function useFocusOnAppear(shown: boolean) {
 }
 
 function AdView({ cover }: { cover: AdCover }) {
-  const dialogRef = useRef<View>(null);
+  const dialogRef = useRef<HostInstance>(null);
   useModal(dialogRef);
   const closeRef = useFocusOnAppear(cover.closable);
   const { reward } = cover;
