@@ -106,11 +106,11 @@ export async function buildStatic() {
   const files = [
     [join(root, 'scripts/bench/static/index.html'), 'index.html'],
     [join(root, 'scripts/bench/static/swap.html'), 'swap.html'],
-    // The menu's picture in the width the app shows on the bench's phone.
-    [join(root, 'assets/pictures/1080/3.webp'), '3.webp'],
+    // The menu's picture in the file the app shows on the bench's phone.
+    [join(root, 'assets/pictures/web/1080/3.avif'), '3.avif'],
   ];
   for (let n = 1; n <= SWAP_PICTURES; n += 1) {
-    files.push([join(root, `assets/pictures/1080/${n}.webp`), `swap-${n}.webp`]);
+    files.push([join(root, `assets/pictures/web/1080/${n}.avif`), `swap-${n}.avif`]);
   }
   for (const [from, to] of files) await copyFile(from, join(staticDir, to));
 }
