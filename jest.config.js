@@ -65,7 +65,11 @@ function phoneProject(displayName, platformPreset, presetName, platformSuffix) {
       '<rootDir>/src/platform/native/**/*.native.test.ts?(x)',
       `<rootDir>/src/platform/native/**/*.${platformSuffix}.test.ts?(x)`,
     ],
-    moduleNameMapper: densityAssets,
+    // As Metro does for the phones (metro.config.js), so these tests run what ships.
+    moduleNameMapper: {
+      ...densityAssets,
+      '^@iabtcf/core$': '<rootDir>/src/platform/native/tcfDecoderLeftOut.ts',
+    },
     setupFiles: ['<rootDir>/test/native/setup.ts'],
     setupFilesAfterEnv: ['<rootDir>/test/native/setupAfterEnv.ts'],
   };
