@@ -130,7 +130,65 @@ function startupSection(startup) {
   ];
 }
 
+function phoneSection(phone) {
+  if (!phone) return [];
+  const ratio = phone.bytecode.app / phone.bytecode.floor;
+  return [
+    '## The phone build beyond the framework floor',
+    '',
+    `Hermes bytecode of the Android release build: app ${kb(phone.bytecode.app)} in ` +
+      `${phone.modules.app} modules, floor ${kb(phone.bytecode.floor)} in ${phone.modules.floor} ` +
+      `(${ratio.toFixed(2)} ×); made from ${kb(phone.jsBytes.app)} and ${kb(phone.jsBytes.floor)} ` +
+      'of minified JavaScript. Per package or folder the app adds: its minified bytes (from the ' +
+      'source map) and what the bytecode loses when its modules the floor lacks are compiled ' +
+      'empty (strings, code and tables alike; Hermes keeps a string with any character beyond ' +
+      'ASCII in two bytes a character).',
+    '',
+    table(
+      ['group', 'app JS', 'floor JS', 'added JS', 'bytecode without it'],
+      phone.groups.map((g) => [g.group, kb(g.app), kb(g.floor), kb(g.added), kb(g.bytecodeSaved)]),
+    ),
+    `Pictures: one phone at 3× (xxhdpi) downloads ${kb(phone.pictures.onePhone)} in ` +
+      `${phone.pictures.onePhoneFiles} files; a universal APK carries ${kb(phone.pictures.universal)} ` +
+      `in ${phone.pictures.universalFiles}.`,
+    '',
+  ];
+}
+
+function visitSection(visit) {
+  if (!visit) return [];
+  const row = (name, v) => [
+    name,
+    kb(v.bytes),
+    String(v.requests),
+    v.width,
+    ms(v.ms),
+    Object.entries(v.byKind)
+      .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
+      .join(', '),
+  ];
+  return [
+    '## A first visit, until every screen works offline',
+    '',
+    'Bytes as they arrived (headers and bodies, gzip where served so) at a relay in front of the ' +
+      'server, which counts the worker’s fetches with the page’s; the time is from the ' +
+      'navigation until the worker controls the page and holds one width of the pictures.',
+    '',
+    table(
+      ['screen', 'bytes', 'requests', 'width kept', 'time', 'by kind'],
+      [
+        row('phone 390 × 844 at 3×', visit.phone),
+        row('desktop 1280 × 800 at 1×', visit.desktop),
+        row('phone, Lighthouse mobile network', visit.phoneMobileNetwork),
+      ],
+    ),
+    `Times on the mobile network, each run: ${visit.phoneMobileNetwork.runsMs.map(ms).join(', ')}.`,
+    '',
+  ];
+}
+
 function lighthouseSection(lighthouse) {
+  if (!lighthouse) return [];
   const part = (name, lh) => [
     `### ${name}: performance ${lh.performance}, accessibility ${lh.accessibility}`,
     '',
@@ -172,6 +230,8 @@ export function analysisReport(results, bundles) {
       '(1, 5, 15 minutes).',
     '',
     ...bundleSection(results, bundles),
+    ...phoneSection(results.phone),
+    ...visitSection(results.visit),
     ...startupSection(results.startup),
     ...lighthouseSection(results.lighthouse),
   ].join('\n');
