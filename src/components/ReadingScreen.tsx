@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { BannerStrip } from './BannerStrip';
 import { columnStyle } from './column';
 import { CoverPicture } from './CoverPicture';
 import { TapLayer } from './TapLayer';
+import { useStableCallback } from './useStableCallback';
 import { useTapKeys } from './useTapKeys';
 
 /**
@@ -65,10 +66,17 @@ export function ReadingScreen({
   children,
 }: ReadingScreenProps) {
   const { bottom } = useSafeAreaInsets();
-  useTapKeys(onTap);
-  const cover = <CoverPicture source={picture} testID={pictureTestID} />;
+  // A tap rebuilds the screen with a new action; handed on as one function that stays the same,
+  // it leaves the tap targets, the banner strip and an unchanged picture as they are, and only
+  // what the tap changed renders again.
+  const tap = useStableCallback(onTap);
+  useTapKeys(tap);
+  const cover = useMemo(
+    () => <CoverPicture source={picture} testID={pictureTestID} />,
+    [picture, pictureTestID],
+  );
   const texts = <View style={styles.texts}>{children}</View>;
-  const innerTap = <TapLayer testID={`${id}.next`} label={tapLabel} onPress={onTap} />;
+  const innerTap = <TapLayer testID={`${id}.next`} label={tapLabel} onPress={tap} />;
 
   let body: ReactNode;
   if (panel === 'fitted') {
@@ -100,7 +108,7 @@ export function ReadingScreen({
   } else {
     body = (
       <ScrollView style={styles.fill} contentContainerStyle={styles.sizedPage}>
-        <TapLayer testID={`${id}.tap`} label={tapLabel} onPress={onTap} />
+        <TapLayer testID={`${id}.tap`} label={tapLabel} onPress={tap} />
         <View style={[styles.panelColour, styles.sizedPanel, panel]} testID={`${id}.panel`}>
           <ScrollView contentContainerStyle={styles.sizedContent} testID={`${id}.scroll`}>
             {innerTap}
@@ -116,7 +124,7 @@ export function ReadingScreen({
       {pictureTapTestID === undefined ? (
         cover
       ) : (
-        <TapLayer testID={pictureTapTestID} label={tapLabel} onPress={onTap}>
+        <TapLayer testID={pictureTapTestID} label={tapLabel} onPress={tap}>
           {cover}
         </TapLayer>
       )}
