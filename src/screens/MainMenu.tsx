@@ -6,6 +6,7 @@ import { useAppOpenListener } from '../ads/hooks/useAppOpenListener';
 import { usePlacement } from '../ads/hooks/usePlacement';
 import { columnStyle, useColumnSize } from '../components/column';
 import { CoverPicture } from '../components/CoverPicture';
+import { PrivacyOptionsLink } from '../components/PrivacyOptionsLink';
 import { menuPicture } from '../content/menuPicture';
 import type { RootScreenProps } from '../navigation/routes';
 import { colors } from '../theme/colors';
@@ -123,6 +124,7 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
           </View>
         </ScrollView>
       </SafeAreaView>
+      <PrivacyOptionsLink />
     </View>
   );
 }
