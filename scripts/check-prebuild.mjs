@@ -316,6 +316,18 @@ function iosProblems(iosDir, exp, linked) {
         `expected ${ads.iosAppId}`,
     );
   }
+  // Without it the consent message's tracking explainer can never lead to the system's prompt.
+  const tracking = info.NSUserTrackingUsageDescription;
+  if (typeof tracking !== 'string' || tracking.trim() === '') {
+    found.push('NSUserTrackingUsageDescription is missing');
+  } else if (tracking !== ads.userTrackingUsageDescription) {
+    found.push(`NSUserTrackingUsageDescription is "${tracking}", not the ads plugin's option`);
+  }
+  if (info.ITSAppUsesNonExemptEncryption !== false) {
+    found.push(
+      `ITSAppUsesNonExemptEncryption is ${info.ITSAppUsesNonExemptEncryption ?? 'missing'}, not false`,
+    );
+  }
   const networks = new Set((info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier));
   const wantedNetworks = ads.skAdNetworkItems ?? [];
   if (!wantedNetworks.includes('cstr6suwn9.skadnetwork')) {
@@ -353,6 +365,7 @@ function iosProblems(iosDir, exp, linked) {
     found,
     {
       appId: info.GADApplicationIdentifier,
+      tracking,
       networks: networks.size,
       reasons: [...declared].map(([api, reasons]) => `${api}: ${[...reasons].join(', ')}`),
       libraries: sources.length - 1,
@@ -447,7 +460,9 @@ async function main() {
         `android: launch mode ${android.launchMode}, links ${android.schemes.join(', ')}; ` +
           `removed ${android.blocked.join(', ')}`,
         `android: merged permissions (node_modules libraries) ${android.merged.join(', ')}`,
-        `ios: GADApplicationIdentifier ${ios.appId}, ${ios.networks} SKAdNetwork identifiers`,
+        `ios: GADApplicationIdentifier ${ios.appId}, ${ios.networks} SKAdNetwork identifiers, ` +
+          `no non-exempt encryption`,
+        `ios: NSUserTrackingUsageDescription "${ios.tracking}"`,
         `ios: privacy manifest covers ${ios.libraries} library manifests: ${ios.reasons.join('; ')}`,
         `export: ${bundle.bundle}, Hermes bytecode version ${bundle.version}, ` +
           `${(bundle.bytes / 1024 / 1024).toFixed(1)} MB`,
