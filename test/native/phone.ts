@@ -66,9 +66,32 @@ export class Phone {
     this.notifications.reset();
   }
 
+  /**
+   * The window the app is drawn in, as react-native-safe-area-context's native module reports it
+   * at launch (its getConstants' initialWindowMetrics): a 412 × 915 Android phone under a 24 dp
+   * status bar over 48 dp of three-button navigation, or a 390 × 844 iPhone with its notch and
+   * home indicator.
+   */
+  windowMetrics(): object {
+    const android = this.os === 'android';
+    const insets = android
+      ? { top: 24, right: 0, bottom: 48, left: 0 }
+      : { top: 47, right: 0, bottom: 34, left: 0 };
+    const frame = android
+      ? { x: 0, y: 0, width: 412, height: 915 }
+      : { x: 0, y: 0, width: 390, height: 844 };
+    return {
+      insets,
+      verticalCornerAdaptedInsets: insets,
+      horizontalCornerAdaptedInsets: insets,
+      frame,
+    };
+  }
+
   /** React Native TurboModules, by the names the libraries pass to TurboModuleRegistry. */
   turboModules(): Record<string, object> {
     return {
+      RNCSafeAreaContext: { getConstants: () => ({ initialWindowMetrics: this.windowMetrics() }) },
       [APP_STATE_MODULE]: this.appState.module(),
       RNAppModule: appModule(this.journal, this.adEvents),
       RNGoogleMobileAdsConsentModule: this.consent.module(),
