@@ -5,10 +5,11 @@
  * phone would draw the registered root, over the real native stack, with only the native side
  * emulated (test/native/phone.ts).
  */
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry, DeviceEventEmitter } from 'react-native';
 
+import { rootNavigation } from '../../src/navigation/routes';
 import { createHostPlatform } from '../../src/platform/host';
 import { registerPlatform } from '../../src/platform/registry';
 import { main } from '../../src/shell/main';
@@ -18,6 +19,8 @@ import { phone } from './phone';
 export interface PhoneApp {
   readonly lines: string[];
   readonly user: ReturnType<typeof userEvent.setup>;
+  /** The root navigator's back: what the system's Back does on a screen of ours. */
+  goBack(): void;
   unmount(): void;
 }
 
@@ -47,6 +50,7 @@ export async function launchApp(): Promise<PhoneApp> {
   if (launches === 0) {
     require('../../index');
   } else {
+    phone.endProcess();
     registerPlatform(createHostPlatform());
     main();
   }
@@ -57,7 +61,14 @@ export async function launchApp(): Promise<PhoneApp> {
   const user = userEvent.setup();
   const view = render(<Root />);
   await screen.findByTestId('menu.title');
-  return { lines: printed, user, unmount: () => view.unmount() };
+  return {
+    lines: printed,
+    user,
+    goBack: () => {
+      if (rootNavigation.canGoBack()) rootNavigation.goBack();
+    },
+    unmount: () => view.unmount(),
+  };
 }
 
 /** Android's hardware Back, as the system sends it to our activity. */
@@ -80,4 +91,32 @@ export async function nativeStep(step: () => void): Promise<void> {
     step();
     await phone.idle();
   });
+}
+
+/**
+ * Scrolls a list as a finger would until the row is built: the list builds its rows in batches
+ * as it scrolls, so the last ones are not there at first.
+ */
+export async function scrollUntil(listTestID: string, rowTestID: string): Promise<void> {
+  const list = screen.getByTestId(listTestID);
+  const { width, height } = phone.windowFrame();
+  const viewport = { width, height };
+  const contentSize = { width, height: height * 8 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+  fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
+  for (let attempt = 0; attempt < 10 && !screen.queryByTestId(rowTestID); attempt += 1) {
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: contentSize.height - height },
+        contentSize,
+        layoutMeasurement: viewport,
+      },
+    });
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+  }
+}
+
+/** Real time passes: the adapters read the clock for how long ago a system screen went. */
+export async function passTime(ms: number): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
