@@ -90,6 +90,7 @@ export const journeys: readonly Journey[] = [
       'rewardedShowed',
       'rewardedReward',
       'rewardedDismissed',
+      'rewardedLoaded',
     ],
   },
   {
@@ -109,6 +110,7 @@ export const journeys: readonly Journey[] = [
       'rewardedShowed',
       'rewardedReward',
       'rewardedDismissed',
+      'rewardedLoaded',
     ],
     differences:
       'The address goes to Linking.openURL on the phone and to a new tab on the web. iOS has no ' +
@@ -125,6 +127,7 @@ export const journeys: readonly Journey[] = [
       'interstitialLoaded',
       'interstitialShowed',
       'interstitialDismissed',
+      'interstitialLoaded',
     ],
     differences:
       'Back is Android’s hardware Back and the browser’s Back; iOS has neither (its edge swipe ' +

@@ -15,6 +15,7 @@
  *   await host.runApplication();           // AppRegistry.runApplication('main'), to first commit
  *   host.texts();                          // every text drawn, in tree order
  *   host.tap('menu.button.daily');         // a touch down and up on the node with that testID
+ *   await host.answer('RNGoogleMobileAdsConsentModule', 'requestInfoUpdate', info);
  *   host.journal;                          // [{ module, method, args }] in call order
  */
 import vm from 'node:vm';
@@ -172,6 +173,11 @@ export function createHost({
     },
     passTime,
     settle,
+    /** Answers a waiting native call (see modules.mjs), then lets what it sets off run. */
+    async answer(module, method, value) {
+      modules.answer(module, method, value);
+      await passTime(0);
+    },
     emitDeviceEvent,
     texts: () => tree.texts(),
     tap: async (testID) => {

@@ -51,6 +51,12 @@ function held() {
 
 export function createModules({ journal, os, window, clock, microtasks, expoConfig }) {
   const pending = [];
+  let consentInfo = {
+    status: 'UNKNOWN',
+    canRequestAds: false,
+    privacyOptionsRequirementStatus: 'UNKNOWN',
+    isConsentFormAvailable: false,
+  };
   const answerLater = (module, method) => {
     const h = held();
     pending.push({ module, method, ...h });
@@ -149,15 +155,10 @@ export function createModules({ journal, os, window, clock, microtasks, expoConf
       }),
     },
     // The ads library: consent first, then the SDK (ReactNativeGoogleMobileAds*Module).
+    // UMP on a fresh install: nothing known until the update answers (see `answer`).
     RNGoogleMobileAdsConsentModule: {
       requestInfoUpdate: () => answerLater('RNGoogleMobileAdsConsentModule', 'requestInfoUpdate'),
-      getConsentInfo: () =>
-        Promise.resolve({
-          status: 'UNKNOWN',
-          canRequestAds: false,
-          privacyOptionsRequirementStatus: 'UNKNOWN',
-          isConsentFormAvailable: false,
-        }),
+      getConsentInfo: () => Promise.resolve({ ...consentInfo }),
       showForm: () => answerLater('RNGoogleMobileAdsConsentModule', 'showForm'),
       showPrivacyOptionsForm: () =>
         answerLater('RNGoogleMobileAdsConsentModule', 'showPrivacyOptionsForm'),
@@ -370,6 +371,19 @@ export function createModules({ journal, os, window, clock, microtasks, expoConf
   const asked = new Set();
   return {
     pending,
+    /**
+     * Answers the oldest waiting call of `module.method` with `value`; a consent update's
+     * answer is what UMP then holds.
+     */
+    answer(module, method, value) {
+      const index = pending.findIndex((p) => p.module === module && p.method === method);
+      if (index < 0) throw new Error(`No ${module}.${method} is waiting.`);
+      const [call] = pending.splice(index, 1);
+      if (module === 'RNGoogleMobileAdsConsentModule' && value && typeof value === 'object') {
+        consentInfo = { ...consentInfo, ...value };
+      }
+      call.resolve(value);
+    },
     /** Names the bundle asked for that the phone does not have. */
     missing: asked,
     turbo(name) {

@@ -48,7 +48,7 @@ export async function launchApp(): Promise<PhoneApp> {
       return appKey;
     });
   if (launches === 0) {
-    require('../../index');
+    jest.requireActual('../../index');
   } else {
     phone.endProcess();
     registerPlatform(createHostPlatform());

@@ -104,6 +104,7 @@ describe('journeys on the phone', () => {
       await press(app, 'daily.next');
       await showAndClose('rewarded_interstitial');
     }
+    await fill('rewarded_interstitial');
     expect(screen.getByTestId('daily.title')).toBeTruthy();
     expectLines('daily taps', app);
   });
@@ -121,6 +122,7 @@ describe('journeys on the phone', () => {
     expect(screen.getByTestId('reader.title')).toHaveTextContent(/Introducción/);
     await press(app, 'reader.next');
     await showAndClose('rewarded_interstitial');
+    await fill('rewarded_interstitial');
     await nativeStep(() => app.goBack());
     await nativeStep(() => app.goBack());
     if (android) {
@@ -176,6 +178,7 @@ describe('journeys on the phone', () => {
     expect(await screen.findByTestId('menu.title')).toBeTruthy();
     await press(app, 'menu.button.list');
     await showAndClose('interstitial');
+    await fill('interstitial');
     await screen.findByTestId('cards.list');
     await press(app, 'cards.row.0');
     expect(await screen.findByTestId('reader.title')).toBeTruthy();
