@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppOpenListener } from '../ads/hooks/useAppOpenListener';
@@ -7,9 +7,9 @@ import { usePlacement } from '../ads/hooks/usePlacement';
 import { columnStyle, useColumnSize } from '../components/column';
 import { CoverPicture } from '../components/CoverPicture';
 import { PrivacyOptionsLink } from '../components/PrivacyOptionsLink';
-import { offersRecommendedApps } from '../content/appStore';
 import { menuPicture } from '../content/menuPicture';
 import type { RootScreenProps } from '../navigation/routes';
+import { usePlatform } from '../runtime/RuntimeProvider';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text';
 
@@ -47,17 +47,17 @@ export const menuButtons: readonly MenuButton[] = [
   },
 ];
 
-/** The buttons this platform shows: iOS has no recommended apps while they are Google Play's. */
-const shownButtons = menuButtons.filter(
-  (b) => b.routeName !== 'payola' || offersRecommendedApps(Platform.OS),
-);
-
 /** Only the first two buttons try to show the menu interstitial on their way out. */
 const buttonsWithInterstitial: readonly string[] = ['5', '6'];
 
 /** The first screen: the title over a picture and three buttons, one per row. */
 export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
   const { width } = useColumnSize();
+  // The recommended apps are all Google Play pages: not offered where those may not be linked.
+  const { urlOpener } = usePlatform();
+  const shownButtons = urlOpener.offersGooglePlayPages
+    ? menuButtons
+    : menuButtons.filter((b) => b.routeName !== 'payola');
   // Initialisation, in this order: the menu interstitial's first load, then the app-open
   // listener. Only the interstitial goes with the menu; the listener outlives it.
   const interstitial = usePlacement('menu');
