@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppOpenListener } from '../ads/hooks/useAppOpenListener';
 import { usePlacement } from '../ads/hooks/usePlacement';
 import { columnStyle, useColumnSize } from '../components/column';
 import { CoverPicture } from '../components/CoverPicture';
+import { PrivacyOptionsLink } from '../components/PrivacyOptionsLink';
+import { offersRecommendedApps } from '../content/appStore';
 import { menuPicture } from '../content/menuPicture';
 import type { RootScreenProps } from '../navigation/routes';
 import { colors } from '../theme/colors';
@@ -44,6 +46,11 @@ export const menuButtons: readonly MenuButton[] = [
     testID: 'menu.button.apps',
   },
 ];
+
+/** The buttons this platform shows: iOS has no recommended apps while they are Google Play's. */
+const shownButtons = menuButtons.filter(
+  (b) => b.routeName !== 'payola' || offersRecommendedApps(Platform.OS),
+);
 
 /** Only the first two buttons try to show the menu interstitial on their way out. */
 const buttonsWithInterstitial: readonly string[] = ['5', '6'];
@@ -108,7 +115,7 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
               style={styles.buttons}
               onLayout={(e) => setButtonsHeight(e.nativeEvent.layout.height)}
             >
-              {menuButtons.map((b) =>
+              {shownButtons.map((b) =>
                 modeButton(
                   b.title,
                   b.subtitle,
@@ -123,6 +130,7 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
           </View>
         </ScrollView>
       </SafeAreaView>
+      <PrivacyOptionsLink />
     </View>
   );
 }
