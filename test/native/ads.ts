@@ -468,6 +468,14 @@ export class AdsNative {
     this.breakdowns.clear();
   }
 
+  /**
+   * The app's process ends (the end of a test): a show the SDK never answered ends with it, so
+   * nothing the adapter set up to wait for that answer outlives the test.
+   */
+  endProcess(): void {
+    for (const show of this.shows) if (!show.answered) show.refuseWithoutActivity();
+  }
+
   /** The next call of a module method (e.g. 'initialize', 'interstitialLoad') breaks down. */
   breakNextCall(method: string, how: BreakdownKind): void {
     this.breakdowns.plan(method, how);

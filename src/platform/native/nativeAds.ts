@@ -261,28 +261,29 @@ abstract class NativeFullScreenAd<Ad> {
    * or, on Android, our activity came back and no CLOSED followed within `LOST_END_GRACE_MS`.
    */
   private watchForALostEnd(): void {
-    let opened = false;
     let covered = false;
     const cancels: (() => void)[] = [];
     const stop = () => cancels.splice(0).forEach((cancel) => cancel());
     this.onShowingEnd = stop;
+    // Once the ad has opened or covered our activity, the SDK has answered the show; the timer
+    // would only keep the app (or a test's process) waiting for nothing.
+    const cancelShowTimeout = later(() => {
+      this.failToShow(
+        adError('show-timeout', AD_ERROR_DOMAIN, `${this} was neither shown nor refused.`),
+      );
+    }, SHOW_TIMEOUT_MS);
     cancels.push(
-      this.ad.addAdEventListener(AdEventType.OPENED, () => {
-        opened = true;
-      }),
-      later(() => {
-        if (opened || covered) return;
-        this.failToShow(
-          adError('show-timeout', AD_ERROR_DOMAIN, `${this} was neither shown nor refused.`),
-        );
-      }, SHOW_TIMEOUT_MS),
+      cancelShowTimeout,
+      this.ad.addAdEventListener(AdEventType.OPENED, cancelShowTimeout),
     );
     if (Platform.OS !== 'android') return;
     let subscription: NativeEventSubscription | undefined;
     try {
       subscription = ReactNativeAppState.addEventListener('change', (status) => {
-        if (status === 'background') covered = true;
-        else if (status === 'active' && covered) {
+        if (status === 'background') {
+          covered = true;
+          cancelShowTimeout();
+        } else if (status === 'active' && covered) {
           cancels.push(later(() => this.endLost(), LOST_END_GRACE_MS));
         }
       });
