@@ -56,6 +56,7 @@ export const shape = {
   consentUpdateFailed: /^Error al solicitar información de consentimiento: \S.*$/,
   consentFormFailed: /^Error al cargar el formulario de consentimiento: \S.*$/,
   consentShowFailed: /^Error al mostrar el formulario de consentimiento: \S.*$/,
+  privacyOptionsFailed: /^Error al mostrar las opciones de privacidad: \S.*$/,
 } as const;
 
 /** Anything else on the console is a fault. */

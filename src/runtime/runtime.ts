@@ -1,6 +1,6 @@
 import { createAdsRuntime, type AdsRuntime } from '../ads/adsRuntime';
 import { adUnits, type AdUnits } from '../settings/adUnits';
-import type { PlatformServices } from '../platform/types';
+import type { ConsentInfo, PlatformServices } from '../platform/types';
 
 /**
  * What the app runs on: the platform's services and the ad objects built from them. Start-up
@@ -12,6 +12,11 @@ export interface AppRuntime {
   readonly ads: AdsRuntime;
 }
 
-export function createRuntime(platform: PlatformServices, units: AdUnits = adUnits()): AppRuntime {
-  return { platform, ads: createAdsRuntime(platform, units) };
+/** `consentKnown`: what consent is known to allow before the service is read (see `createAdsRuntime`). */
+export function createRuntime(
+  platform: PlatformServices,
+  units: AdUnits = adUnits(),
+  consentKnown?: ConsentInfo,
+): AppRuntime {
+  return { platform, ads: createAdsRuntime(platform, units, consentKnown) };
 }

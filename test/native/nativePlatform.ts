@@ -12,27 +12,41 @@ export interface NativeTestPlatform {
   readonly services: PlatformServices;
   /** Every debug-console line, in order. */
   readonly lines: string[];
+  /** The runtime start-up handed to the root app, once it has. */
+  startedRuntime(): AppRuntime;
 }
 
 export function nativeTestPlatform(): NativeTestPlatform {
   const lines: string[] = [];
+  let rootProps: unknown;
   const services: PlatformServices = {
     ...createNativePlatform(),
     toolkit: {
       ensureInitialized: () => undefined,
-      runApp: () => undefined,
+      runApp: (_root, props) => {
+        rootProps = props;
+      },
       firstFrameReady: () => undefined,
       takeInitialLink: () => undefined,
     },
     console: { log: (line) => lines.push(line) },
   };
-  return { services, lines };
+  const startedRuntime = () => {
+    const runtime = (rootProps as { runtime?: AppRuntime } | undefined)?.runtime;
+    if (!runtime) throw new Error('Start-up has not run the root app.');
+    return runtime;
+  };
+  return { services, lines, startedRuntime };
 }
 
-/** The phone's services and the app's runtime built on them, as start-up builds it. */
+/**
+ * The phone's services and the app's runtime built on them, as start-up builds it once consent
+ * allows ads (an earlier session gave it), so the placements' requests reach the phone at once.
+ */
 export function nativeTestRuntime(): NativeTestPlatform & { readonly runtime: AppRuntime } {
   const platform = nativeTestPlatform();
-  return { ...platform, runtime: createRuntime(platform.services) };
+  const allowed = { canRequestAds: true, privacyOptionsRequired: false };
+  return { ...platform, runtime: createRuntime(platform.services, undefined, allowed) };
 }
 
 /** Builds the phone's services and registers them, as index.ts does before start-up. */
