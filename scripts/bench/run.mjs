@@ -21,6 +21,7 @@
 // (200 ms); BENCH_ONLY=phone,visit measures only those parts (phone, visit, cold, taps, heap,
 // list, profile, lighthouse).
 import { access, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -69,6 +70,7 @@ import {
   exportPhone,
   resourcesForDensity,
 } from './lib/phone.mjs';
+import { phoneStartUp } from './lib/phoneStart.mjs';
 import { mergeProfiles, startupProfile } from './lib/startup.mjs';
 import { firstVisit, MOBILE_NETWORK } from './lib/visit.mjs';
 
@@ -81,6 +83,7 @@ const soakTaps = count('BENCH_SOAK_TAPS', 1000);
 const lighthouseRuns = count('BENCH_LIGHTHOUSE_RUNS', 3);
 const profileRuns = count('BENCH_PROFILE_RUNS', 3);
 const visitRuns = count('BENCH_VISIT_RUNS', 3);
+const phoneStartRuns = count('BENCH_PHONE_START_RUNS', 9);
 const PARTS = ['phone', 'visit', 'cold', 'taps', 'heap', 'list', 'profile', 'lighthouse'];
 const only = new Set((process.env.BENCH_ONLY ?? PARTS.join(',')).split(',').map((p) => p.trim()));
 const measures = (part) => only.has(part);
@@ -112,6 +115,7 @@ const budget = {
   typefaceBytes: 250 * 1024,
   pictureBytes: 700 * 1024,
   phoneBytecode: 1.15,
+  phoneStartUp: 1.25,
   phonePictures: 0.9 * 1024 * 1024,
   firstVisitPhone: 1.15 * 1024 * 1024,
   lighthousePerformance: 95,
@@ -286,6 +290,21 @@ async function phoneBuild(rebuild) {
     { keep: (source) => inFloor.has(source) },
   );
   const floorModules = (await bytecodeByGroup(builds.floor, [])).modules;
+  log(`bench: the phone's start-up on the emulated host, ${phoneStartRuns} runs each…`);
+  // The config each app is built with, which the host hands to expo-constants.
+  const { getConfig } = createRequire(import.meta.url)('expo/config');
+  const expoConfig = (dir) => getConfig(dir, { skipSDKVersionRequirement: true }).exp;
+  const startUp = await phoneStartUp(
+    {
+      app: { code: analysis.app.code, map: analysis.app.map, expoConfig: expoConfig(root) },
+      floor: {
+        code: analysis.floor.code,
+        map: analysis.floor.map,
+        expoConfig: expoConfig(floorProject),
+      },
+    },
+    phoneStartRuns,
+  );
   const pictures = (files) =>
     files.filter((f) => /pictures/.test(f.path)).reduce((sum, f) => sum + f.bytes, 0);
   const onePhone = await resourcesForDensity(builds.app.resources, PHONE_DPI);
@@ -293,6 +312,7 @@ async function phoneBuild(rebuild) {
   return {
     bytecode: { app: builds.app.bytecode, floor: builds.floor.bytecode },
     modules: { app: modules, floor: floorModules },
+    startUp,
     jsBytes: {
       app: Buffer.byteLength(analysis.app.code),
       floor: Buffer.byteLength(analysis.floor.code),
@@ -472,7 +492,8 @@ function report(results, bundles) {
   if (phone) {
     const ratio = phone.bytecode.app / phone.bytecode.floor;
     summary.push(
-      `phone bytecode ${times(ratio)} (${kb(phone.bytecode.app)}), ` +
+      `phone bytecode ${times(ratio)} (${kb(phone.bytecode.app)}), start-up ` +
+        `${times(phone.startUp.app.totalMs / phone.startUp.floor.totalMs)}, ` +
         `pictures at 3× ${kb(phone.pictures.onePhone)}`,
     );
     rows.push(
@@ -495,6 +516,25 @@ function report(results, bundles) {
         kb(phone.jsBytes.app),
         kb(phone.jsBytes.floor),
         times(phone.jsBytes.app / phone.jsBytes.floor),
+      ],
+      [
+        `phone: start-up JavaScript to the menu's first commit (median of ${phoneStartRuns})`,
+        ms(phone.startUp.app.totalMs),
+        `${ms(phone.startUp.floor.totalMs)} framework`,
+        times(phone.startUp.app.totalMs / phone.startUp.floor.totalMs),
+        `≤ ${budget.phoneStartUp} ×`,
+        phone.startUp.app.totalMs / phone.startUp.floor.totalMs <= budget.phoneStartUp,
+      ],
+      [
+        '  phone start-up: evaluating the bundle, then to the first commit',
+        `${ms(phone.startUp.app.evaluateMs)}, ${ms(phone.startUp.app.runMs)}`,
+        `${ms(phone.startUp.floor.evaluateMs)}, ${ms(phone.startUp.floor.runMs)}`,
+      ],
+      [
+        '  phone start-up: modules initialised',
+        String(phone.startUp.app.modulesInitialised),
+        String(phone.startUp.floor.modulesInitialised),
+        times(phone.startUp.app.modulesInitialised / phone.startUp.floor.modulesInitialised),
       ],
       [
         `phone: pictures one phone at 3× downloads (${phone.pictures.onePhoneFiles} files)`,

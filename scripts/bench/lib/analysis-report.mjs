@@ -148,9 +148,46 @@ function phoneSection(phone) {
       ['group', 'app JS', 'floor JS', 'added JS', 'bytecode without it'],
       phone.groups.map((g) => [g.group, kb(g.app), kb(g.floor), kb(g.added), kb(g.bytecodeSaved)]),
     ),
+    ...startUpPart(phone.startUp),
     `Pictures: one phone at 3× (xxhdpi) downloads ${kb(phone.pictures.onePhone)} in ` +
       `${phone.pictures.onePhoneFiles} files; a universal APK carries ${kb(phone.pictures.universal)} ` +
       `in ${phone.pictures.universalFiles}.`,
+    '',
+  ];
+}
+
+function startUpPart(startUp) {
+  const { app, floor } = startUp;
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  const one = (name, s) => [
+    `### Start-up on the emulated host: ${name}`,
+    '',
+    `Median ${ms(s.totalMs)} (evaluating the bundle ${ms(s.evaluateMs)}, then to the first ` +
+      `commit ${ms(s.runMs)}); each run: ${s.runsMs.map(ms).join(', ')}. ` +
+      `${s.modulesInitialised} modules initialise before the first commit; one profiled start ` +
+      `sampled ${ms(s.profile.sampledMs)} in the bundle.`,
+    '',
+    table(
+      ['modules initialised, by package or folder', 'count'],
+      s.groupsInitialised.map((g) => [g.group, String(g.count)]),
+    ),
+    table(
+      ['module body, first run', 'time'],
+      s.profile.modules.map((m) => [m.what, ms(m.ms)]),
+    ),
+    table(
+      ['innermost source', 'time'],
+      s.profile.sources.map((m) => [m.what, ms(m.ms)]),
+    ),
+  ];
+  return [
+    ...one('app', app),
+    ...one('framework floor', floor),
+    'The host is V8 (Node); a phone runs Hermes bytecode compiled ahead of time, in an ' +
+      'interpreter. The first start of each bundle, which parses and compiles it, is left out, ' +
+      'as a phone compiles nothing at start-up; the timed starts run code V8 has compiled ' +
+      'already, faster than Hermes would, so the milliseconds are a phone’s divided by some ' +
+      'factor, and the ratio is what carries over.',
     '',
   ];
 }
