@@ -26,8 +26,9 @@ export const PICTURES_CACHED = 'velmora:pictures-cached';
 export function pictureCache(worker, build) {
   const MESSAGE = 'velmora:cache-pictures';
   const CACHED = 'velmora:pictures-cached';
-  // Enough fetches at once to keep a phone's connection busy, few enough to leave it room.
-  const AT_ONCE = 3;
+  // Enough fetches at once to keep a slow connection busy through each request's wait, and two
+  // of the browser's six connections to the site left for what the page asks for meanwhile.
+  const AT_ONCE = 4;
 
   // Each picture address of the build, with the width and the number it is drawn for.
   const byPath = new Map();

@@ -107,7 +107,7 @@ describe('the picture cache', () => {
     assert.equal(stored.size, 2);
     assert.equal(told[0].cached, 2);
     // The pictures already on their way when the cache refused one, and no more.
-    assert.ok(network.fetched.length <= 2 + 3, `fetched ${network.fetched.length} of 20`);
+    assert.ok(network.fetched.length <= 2 + 4, `fetched ${network.fetched.length} of 20`);
     assert.equal(await get(at(720, 5)), `${at(720, 5)} (network)`);
   });
 
