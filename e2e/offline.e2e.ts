@@ -430,6 +430,19 @@ async function journeyOnline(page: Page, origin: string, broken?: number) {
   await expect(page.getByTestId('menu.title')).toBeVisible();
 }
 
+/** The worker tried and gave up: none is installing or active, and none serves the page. */
+async function expectNoWorker(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration ? !registration.installing && !registration.active : true;
+      }),
+    )
+    .toBe(true);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+}
+
 test.describe('when the worker cannot keep the app, it works online as without one', () => {
   test('a worker that fails to install, since a file arrives other than it expects', async ({
     page,
@@ -448,16 +461,7 @@ test.describe('when the worker cannot keep the app, it works online as without o
     const site = await serve(folder, await freePort());
     try {
       await journeyOnline(page, site.origin);
-      // The worker tried and gave up: it serves nothing, and the app never knew.
-      await expect
-        .poll(() =>
-          page.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            return registration ? !registration.installing && !registration.active : true;
-          }),
-        )
-        .toBe(true);
-      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      await expectNoWorker(page);
       await journeyOnline(page, site.origin);
       expect(consoleWatch.errors).toEqual([]);
     } finally {
@@ -521,14 +525,7 @@ test.describe('when the worker cannot keep the app, it works online as without o
             .toBeGreaterThan(0);
           expect((await cachedPictures(page))['1080']).toBeLessThan(38);
         } else {
-          await expect
-            .poll(() =>
-              page.evaluate(async () => {
-                const registration = await navigator.serviceWorker.getRegistration();
-                return registration ? !registration.installing && !registration.active : true;
-              }),
-            )
-            .toBe(true);
+          await expectNoWorker(page);
         }
         // Whatever the worker could not keep comes from the network, on every screen.
         await journeyOnline(page, site.origin);
