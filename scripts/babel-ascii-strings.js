@@ -1,33 +1,42 @@
 // A Babel plugin for the phone bundle. Hermes keeps a string with any character beyond ASCII as
 // UTF-16, two bytes a character, so the catalogue's Spanish texts (about 27 000 characters, 360
 // of them accented) would take twice their room in the bytecode: 25 KB more. In the files it is
-// given, each string literal with such a character is written in ASCII instead, every other
-// character as \x01 and four hexadecimal digits, and turned back by a small function once, when
-// the literal is evaluated: the catalogue builds its texts once, on first use.
+// given, each string literal with such a character is written in ASCII instead, every character
+// beyond ASCII as \x01 and two hexadecimal digits (the Spanish letters, ¿ and ¡ are all below
+// 0x100) or \x02 and four (a dash, a typographic quote), and turned back by a small function
+// once, when the literal is evaluated: the catalogue builds its texts once, on first use.
 //
 //   plugins: [[require.resolve('./scripts/babel-ascii-strings.js'), { files: ['src/content/quotes.ts'] }]]
-const MARK = '\u0001';
+const LATIN = '\u0001';
+const WIDE = '\u0002';
 const BEYOND_ASCII = /[^\x00-\x7f]/g;
 const HAS_BEYOND_ASCII = /[^\x00-\x7f]/;
 
-/** A text as ASCII: every character beyond ASCII as the mark and its code unit in hex. */
+/** A text as ASCII: every character beyond ASCII as a mark and its code unit in hex. */
 function toAscii(text) {
-  return text.replace(BEYOND_ASCII, (c) => MARK + c.charCodeAt(0).toString(16).padStart(4, '0'));
+  return text.replace(BEYOND_ASCII, (c) => {
+    const code = c.charCodeAt(0);
+    return code < 0x100
+      ? LATIN + code.toString(16).padStart(2, '0')
+      : WIDE + code.toString(16).padStart(4, '0');
+  });
 }
 
 module.exports = function asciiStrings({ types: t, template }, { files = [] }) {
   const decoder = template.statement(`
     function NAME(text) {
-      return text.replace(/\\x01([0-9a-f]{4})/g, function (mark, code) {
-        return String.fromCharCode(parseInt(code, 16));
+      return text.replace(/\\x01([0-9a-f]{2})|\\x02([0-9a-f]{4})/g, function (mark, latin, wide) {
+        return String.fromCharCode(parseInt(latin || wide, 16));
       });
     }
   `);
   // Module names and property keys are names, not texts, and stay as written; so does a text
-  // that holds the mark itself.
+  // that holds a mark itself.
   function isText(path) {
     const { parentPath: parent, node } = path;
-    if (!HAS_BEYOND_ASCII.test(node.value) || node.value.includes(MARK)) return false;
+    const { value } = node;
+    if (!HAS_BEYOND_ASCII.test(value) || value.includes(LATIN) || value.includes(WIDE))
+      return false;
     if (parent.isImportDeclaration() || parent.isExportDeclaration()) return false;
     if (parent.isCallExpression() || parent.isImport()) {
       const callee = parent.node.callee;

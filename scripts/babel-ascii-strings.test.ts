@@ -46,7 +46,7 @@ describe('the phone bundle’s catalogue in ASCII', () => {
   it('holds no character beyond ASCII, so Hermes stores each text in one byte a character', () => {
     expect(catalogue).not.toMatch(/[^\x00-\x7f]/);
     // And is not a catalogue made of escapes of its own: the texts are still in it, plainly.
-    expect(catalogue).toContain('Introducci\\x0100f3n');
+    expect(catalogue).toContain('Introducci\\x01f3n');
   });
 
   it('gives back exactly the catalogue the source holds', () => {
@@ -62,6 +62,8 @@ describe('the plugin', () => {
     "import { a } from './ñandú';",
     "export const word = 'canción';",
     "export const marked = 'a\\u0001b ñ';",
+    "export const wideMark = 'a\\u0002b ñ';",
+    "export const dash = 'sí — no';",
     "export const pair = 'luna 🌙 llena';",
     "export const keys = { 'año': 'niño' };",
     "export const plain = 'plain';",
@@ -84,6 +86,8 @@ describe('the plugin', () => {
     expect(values).toEqual({
       word: 'canción',
       marked: 'a\u0001b ñ',
+      wideMark: 'a\u0002b ñ',
+      dash: 'sí — no',
       pair: 'luna 🌙 llena',
       keys: { año: 'niño' },
       plain: 'plain',

@@ -136,7 +136,7 @@ export async function bytecodeByGroup(phone, groups, { parallel = 4, keep = () =
         const file = join(work, `${saved.size}-${Math.random().toString(36).slice(2)}.js`);
         await writeFile(
           file,
-          withoutModules(code, modules, (m) => m.group === group),
+          withoutModules(code, modules, (m) => m.group === group && !keep(m.source)),
         );
         saved.set(group, phone.bytecode - (await compileBytecode(hermesc, file, `${file}.hbc`)));
       }
