@@ -9,6 +9,9 @@ const nativeOnly = [
   'expo-notifications',
   'expo-localization',
   'expo-navigation-bar',
+  '@react-native-async-storage/async-storage',
+  'expo-speech',
+  'expo-keep-awake',
 ];
 
 const nativeOnlyPaths = nativeOnly.map((name) => ({
@@ -38,7 +41,7 @@ const noRuntimeProvider = {
 
 const reactPaths = ['react', 'react-native', 'react-native-safe-area-context'].map((name) => ({
   name,
-  message: 'Keep React in src/ads/hooks/; the placements are plain TypeScript.',
+  message: 'Keep React in the hooks/ folder beside; this is plain TypeScript.',
 }));
 
 export default defineConfig([
@@ -93,6 +96,21 @@ export default defineConfig([
       'no-restricted-imports': [
         'error',
         { paths: nativeOnlyPaths, patterns: [fakeOnlyInTests, noRegistry] },
+      ],
+    },
+  },
+  {
+    // The reader's record, the reminder and the reading aloud are plain TypeScript too; their
+    // React side lives in the hooks/ folder beside them.
+    files: ['src/{readerRecord,reminders,listening}/**/*.{ts,tsx}'],
+    ignores: ['src/*/hooks/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...nativeOnlyPaths, ...reactPaths],
+          patterns: [fakeOnlyInTests, noShell, noRegistry, noRuntimeProvider],
+        },
       ],
     },
   },

@@ -1,6 +1,5 @@
 import { platform } from '../platform/registry';
 import { consentErrorText } from '../ads/consentErrorText';
-import { Notify } from '../reminders/Notify';
 import { RES_ICON, reminderChannel } from '../reminders/channel';
 import { createRuntime } from '../runtime/runtime';
 import { MyApp2 } from './MyApp2';
@@ -14,6 +13,8 @@ export function main(): void {
   const runtime = createRuntime(platform());
   const { toolkit, consent, notifications, ads, console } = runtime.platform;
   toolkit.ensureInitialized();
+  // The reader's record comes when it comes: the screens draw the defaults until then.
+  runtime.record.load();
   consent.requestConsentInfoUpdate(
     {},
     () => runtime.ads.consentFlow.loadForm(),
@@ -22,7 +23,7 @@ export function main(): void {
   );
   const channel = reminderChannel();
   notifications.initialize(RES_ICON, [channel], [], false);
-  void Notify(notifications);
+  void runtime.reminder.Notify();
   ads.initialize();
   toolkit.runApp(MyApp2, { runtime });
 }
