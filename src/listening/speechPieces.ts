@@ -17,7 +17,10 @@ function sentences(paragraph: string): string[] {
   for (let i = 0; i < paragraph.length; i += 1) {
     if (!SENTENCE_END.test(paragraph.charAt(i))) continue;
     let end = i + 1;
-    while (end < paragraph.length && (SENTENCE_END.test(paragraph.charAt(end)) || CLOSERS.test(paragraph.charAt(end)))) {
+    while (
+      end < paragraph.length &&
+      (SENTENCE_END.test(paragraph.charAt(end)) || CLOSERS.test(paragraph.charAt(end)))
+    ) {
       end += 1;
     }
     if (end < paragraph.length && !/\s/.test(paragraph.charAt(end))) continue;

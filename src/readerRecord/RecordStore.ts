@@ -83,14 +83,15 @@ export class RecordStore {
   }
 
   change(change: RecordChange): void {
+    // Until the stored record is known every change is kept to be made again over it, even one
+    // that changes nothing in the defaults: clearing the progress then still clears it.
+    if (this.phase === 'unread' || this.phase === 'reading') this.beforeLoad.push(change);
     const next = change(this.record);
     if (next === this.record) return;
     this.record = next;
     if (this.phase === 'loaded') {
       this.revision += 1;
       this.writeSoon();
-    } else {
-      this.beforeLoad.push(change);
     }
     this.emit();
   }

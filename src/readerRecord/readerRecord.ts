@@ -106,8 +106,7 @@ function field<T>(
 }
 
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
-const isTextSize = (value: unknown): value is TextSize =>
-  TEXT_SIZES.some((size) => size === value);
+const isTextSize = (value: unknown): value is TextSize => TEXT_SIZES.some((size) => size === value);
 const isHourOrNull = (value: unknown): value is number | null => value === null || isHour(value);
 const isIndexOrNull = (value: unknown): value is number | null =>
   value === null || isChapterIndex(value);
@@ -174,7 +173,8 @@ export function parseRecord(text: string): ParsedRecord {
   }
   if (!isFields(parsed)) return { record: DEFAULT_RECORD, problems: ['unreadable'] };
   if (parsed.version !== RECORD_VERSION) {
-    return { record: DEFAULT_RECORD, problems: [`version ${String(parsed.version)}`] };
+    const version = JSON.stringify(parsed.version) ?? 'missing';
+    return { record: DEFAULT_RECORD, problems: [`version ${version}`] };
   }
   const problems: string[] = [];
   const settings = parseSettings(part(parsed, 'settings', problems), problems);
