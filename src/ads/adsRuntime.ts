@@ -1,5 +1,11 @@
-import type { PlatformServices } from '../platform/types';
+import {
+  NOTHING_ALLOWED,
+  type AdClient,
+  type ConsentInfo,
+  type PlatformServices,
+} from '../platform/types';
 import { Ads } from './Ads';
+import { ConsentGate } from './consentGate';
 import type { AdUnits } from '../settings/adUnits';
 import { AppLifecycleReactor, AppOpenAds } from './AppLifecycleReactor';
 import { FullScreenTracker } from './fullScreenTracker';
@@ -19,6 +25,8 @@ import { ReadingScreenBanner } from './ReadingScreenBanner';
  * factories that give each screen instance its own fresh placement records.
  */
 export interface AdsRuntime {
+  /** What consent allows: `canRequestAds`, the privacy-options requirement and its form. */
+  readonly consentGate: ConsentGate;
   readonly tracker: FullScreenTracker;
   /** The shared banner slot of the reading screens. */
   readonly bannerSlot: Ads;
@@ -30,13 +38,24 @@ export interface AdsRuntime {
   newAppLifecycleReactor(): AppLifecycleReactor;
 }
 
-export function createAdsRuntime(platform: PlatformServices, units: AdUnits): AdsRuntime {
-  const { ads: client, consent, console } = platform;
+/**
+ * `consentKnown` is what the consent service is known to allow before it has been read: nothing,
+ * at a fresh start.
+ */
+export function createAdsRuntime(
+  platform: PlatformServices,
+  units: AdUnits,
+  consentKnown: ConsentInfo = NOTHING_ALLOWED,
+): AdsRuntime {
+  const { consent, console } = platform;
+  const consentGate = new ConsentGate(consent, console, consentKnown);
+  const client = platform.ads;
   const tracker = new FullScreenTracker();
   const bannerSlot = new Ads(client, units.banner);
   const appOpen = new AppOpenAds(client, units.appOpen, tracker);
   const deps: PlacementDeps = { client, units, console, tracker };
   return {
+    consentGate,
     tracker,
     bannerSlot,
     appOpen,

@@ -156,6 +156,23 @@ export interface ConsentForm {
   readonly id: string;
 }
 
+/**
+ * What the consent service allows, as it knows it now: from this session's update and forms, or,
+ * before those have answered, from the choice an earlier session recorded.
+ */
+export interface ConsentInfo {
+  /** Ads may be requested and the ads SDK initialised. */
+  readonly canRequestAds: boolean;
+  /** The person must be offered a way to change their choice: the privacy-options form. */
+  readonly privacyOptionsRequired: boolean;
+}
+
+/** What a service that could not be read allows: nothing. */
+export const NOTHING_ALLOWED: ConsentInfo = Object.freeze({
+  canRequestAds: false,
+  privacyOptionsRequired: false,
+});
+
 export interface ConsentService {
   requestConsentInfoUpdate(
     params: ConsentRequestParameters,
@@ -169,6 +186,16 @@ export interface ConsentService {
   getConsentStatus(onStatus: (status: ConsentStatus) => void): void;
   /** The handler receives an error when the showing failed, nothing when it went well. */
   showConsentForm(form: ConsentForm, onDismissed: (error?: ConsentError) => void): void;
+  /**
+   * What the service allows now, read without the network. The contract has no failure path: a
+   * service that cannot be read answers `NOTHING_ALLOWED`.
+   */
+  getConsentInfo(onInfo: (info: ConsentInfo) => void): void;
+  /**
+   * Shows the privacy-options form, where the person changes their choice; meant for when
+   * `privacyOptionsRequired` holds. The handler receives an error when it could not be shown.
+   */
+  showPrivacyOptionsForm(onDismissed: (error?: ConsentError) => void): void;
 }
 
 // ---------------------------------------------------------------------------------------------

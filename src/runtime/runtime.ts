@@ -3,7 +3,7 @@ import { spanishVoice } from '../listening/spanishVoice';
 import { RecordStore } from '../readerRecord/RecordStore';
 import { DailyReminder } from '../reminders/Notify';
 import { adUnits, type AdUnits } from '../settings/adUnits';
-import type { PlatformServices, SpeechVoice } from '../platform/types';
+import type { ConsentInfo, PlatformServices, SpeechVoice } from '../platform/types';
 import { AskedOnce } from './AskedOnce';
 
 /**
@@ -23,14 +23,19 @@ export interface AppRuntime {
   readonly keepAwakeAvailable: AskedOnce<boolean>;
 }
 
-export function createRuntime(platform: PlatformServices, units: AdUnits = adUnits()): AppRuntime {
+/** `consentKnown`: what consent is known to allow before the service is read (see `createAdsRuntime`). */
+export function createRuntime(
+  platform: PlatformServices,
+  units: AdUnits = adUnits(),
+  consentKnown?: ConsentInfo,
+): AppRuntime {
   const record = new RecordStore(platform.storage, platform.lifecycle, platform.console);
   const reminder = new DailyReminder(platform.notifications);
   // The reminder follows the record: its arrival at start-up, and each change in "Ajustes".
   record.subscribe(() => reminder.settingChanged(record.current.settings.reminder));
   return {
     platform,
-    ads: createAdsRuntime(platform, units),
+    ads: createAdsRuntime(platform, units, consentKnown),
     record,
     reminder,
     voice: spanishVoice(platform.speech),

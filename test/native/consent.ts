@@ -10,6 +10,10 @@
  *   consentForm.show. A failure of either rejects 'consent-form-error' with only the message; the
  *   form's integer error code is dropped. A dismissed form resolves with the information after
  *   the person's choice.
+ * - showPrivacyOptionsForm() shows UMP's privacy-options form (Android
+ *   UserMessagingPlatform.showPrivacyOptionsForm; iOS presentPrivacyOptionsFormFromViewController);
+ *   a FormError rejects 'privacy-options-form-error' with only its message, and a dismissal
+ *   resolves with the information after the person's choice.
  * - The form is a dialog over our activity, not an activity of its own, so it does not pause the
  *   app (not confirmed on a device).
  */
@@ -142,11 +146,39 @@ export class ConsentFormShowing extends NativeRequest {
   }
 }
 
+/** One showPrivacyOptionsForm() call, from the request until the person closes the form. */
+export class PrivacyOptionsShowing extends NativeRequest {
+  constructor(
+    private readonly consent: ConsentNative,
+    private readonly answer: HeldPromise<ConsentInfo>,
+  ) {
+    super();
+  }
+
+  /** The person closes the form, with their choice changed or not. */
+  dismiss(changes: Partial<ConsentInfo> = {}): void {
+    this.settle('dismiss');
+    this.consent.info = { ...this.consent.info, ...changes };
+    this.answer.resolve({ ...this.consent.info });
+  }
+
+  /** UMP reports a FormError, for instance where no privacy options are required. */
+  fail(message = 'Privacy options form is not required.'): void {
+    this.settle('fail');
+    this.answer.reject(this.consent.rejection('privacy-options-form-error', message));
+  }
+
+  protected describe(): string {
+    return 'privacy-options form';
+  }
+}
+
 export class ConsentNative {
   info: ConsentInfo = freshConsentInfo();
   hasActivity = true;
   readonly updates: ConsentInfoUpdate[] = [];
   readonly forms: ConsentFormShowing[] = [];
+  readonly privacyForms: PrivacyOptionsShowing[] = [];
   private readonly breakdowns = new Breakdowns();
 
   constructor(
@@ -159,6 +191,7 @@ export class ConsentNative {
     this.hasActivity = true;
     this.updates.length = 0;
     this.forms.length = 0;
+    this.privacyForms.length = 0;
     this.breakdowns.clear();
   }
 
@@ -180,6 +213,12 @@ export class ConsentNative {
   pendingForm(): ConsentFormShowing {
     const form = this.forms.filter((f) => !f.answered).at(-1);
     if (!form) throw new Error('No consent form is waiting.');
+    return form;
+  }
+
+  pendingPrivacyForm(): PrivacyOptionsShowing {
+    const form = this.privacyForms.filter((f) => !f.answered).at(-1);
+    if (!form) throw new Error('No privacy-options form is waiting.');
     return form;
   }
 
@@ -226,7 +265,19 @@ export class ConsentNative {
         record('getConsentInfo', []);
         return this.breakdown('getConsentInfo') ?? Promise.resolve({ ...this.info });
       },
-      showPrivacyOptionsForm: () => notEmulated('showPrivacyOptionsForm'),
+      showPrivacyOptionsForm: () => {
+        record('showPrivacyOptionsForm', []);
+        const broken = this.breakdown('showPrivacyOptionsForm');
+        if (broken) return broken;
+        if (!this.hasActivity) {
+          return withoutActivity(
+            'Privacy options form attempted to show but the current Activity was null.',
+          );
+        }
+        const answer = holdPromise<ConsentInfo>();
+        this.privacyForms.push(new PrivacyOptionsShowing(this, answer));
+        return answer.promise;
+      },
       loadAndShowConsentFormIfRequired: () => notEmulated('loadAndShowConsentFormIfRequired'),
       reset: () => record('reset', []),
       getTCString: () => Promise.resolve(''),

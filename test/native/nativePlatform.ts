@@ -29,10 +29,14 @@ export function nativeTestPlatform(): NativeTestPlatform {
   return { services, lines };
 }
 
-/** The phone's services and the app's runtime built on them, as start-up builds it. */
+/**
+ * The phone's services and the app's runtime built on them, as start-up builds it once consent
+ * allows ads (an earlier session gave it), so the placements' requests reach the phone at once.
+ */
 export function nativeTestRuntime(): NativeTestPlatform & { readonly runtime: AppRuntime } {
   const platform = nativeTestPlatform();
-  return { ...platform, runtime: createRuntime(platform.services) };
+  const allowed = { canRequestAds: true, privacyOptionsRequired: false };
+  return { ...platform, runtime: createRuntime(platform.services, undefined, allowed) };
 }
 
 /** Builds the phone's services and registers them, as index.ts does before start-up. */

@@ -303,3 +303,77 @@ describe('the end of the consent flow', () => {
     expect(settled.settled).toBe(false);
   });
 });
+
+describe('what UMP allows', () => {
+  it.each<[string, Partial<ConsentInfo> | undefined, object]>([
+    [
+      'a fresh install before any update',
+      undefined,
+      { canRequestAds: false, privacyOptionsRequired: false },
+    ],
+    [
+      'no consent needed',
+      NO_CONSENT_NEEDED,
+      { canRequestAds: true, privacyOptionsRequired: false },
+    ],
+    [
+      'consent needed, not yet given',
+      CONSENT_NEEDED,
+      { canRequestAds: false, privacyOptionsRequired: true },
+    ],
+    [
+      'consent given in a regulated region',
+      { ...CONSENT_NEEDED, status: 'OBTAINED', canRequestAds: true },
+      { canRequestAds: true, privacyOptionsRequired: true },
+    ],
+  ])('reads %s from getConsentInfo()', async (_, info, expected) => {
+    if (info) phone.consent.info = { ...phone.consent.info, ...info };
+    const onInfo = jest.fn();
+    service().getConsentInfo(onInfo);
+    expect(onInfo).not.toHaveBeenCalled();
+    await phone.idle();
+    expect(onInfo).toHaveBeenCalledWith(expected);
+    expect(phone.journal.names('RNGoogleMobileAdsConsentModule')).toEqual([
+      'RNGoogleMobileAdsConsentModule.getConsentInfo',
+    ]);
+  });
+
+  it('allows nothing when the read itself fails', async () => {
+    phone.consent.info = { ...phone.consent.info, ...NO_CONSENT_NEEDED };
+    phone.consent.breakNextCall('getConsentInfo', 'rejects');
+    const onInfo = jest.fn();
+    service().getConsentInfo(onInfo);
+    await phone.idle();
+    expect(onInfo).toHaveBeenCalledWith({ canRequestAds: false, privacyOptionsRequired: false });
+  });
+});
+
+describe('the privacy-options form', () => {
+  it.each<[string, () => void, unknown[]]>([
+    ['closed by the person', () => phone.consent.pendingPrivacyForm().dismiss(), []],
+    [
+      'refused by UMP',
+      () => phone.consent.pendingPrivacyForm().fail('Privacy options form is not required.'),
+      [{ code: 'privacy-options-form-error', message: 'Privacy options form is not required.' }],
+    ],
+  ])('uses showPrivacyOptionsForm(); %s is a dismissal', async (_, answer, args) => {
+    const onDismissed = jest.fn();
+    service().showPrivacyOptionsForm(onDismissed);
+    expect(phone.consent.privacyForms.length).toBe(1);
+    answer();
+    await phone.idle();
+    expect(onDismissed).toHaveBeenCalledTimes(1);
+    expect(onDismissed).toHaveBeenCalledWith(...args);
+  });
+
+  it('covers the app while it is up, so its pause is no trip to the background', async () => {
+    let now = 0;
+    const covers = new ScreenCovers(() => now);
+    new NativeConsentService(covers, new ConsentSettled()).showPrivacyOptionsForm(() => undefined);
+    expect(covers.covered).toBe(true);
+    phone.consent.pendingPrivacyForm().dismiss();
+    await phone.idle();
+    now += 60_000;
+    expect(covers.covered).toBe(false);
+  });
+});

@@ -8,17 +8,21 @@
 import {
   AdsConsent,
   AdsConsentDebugGeography,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
+  type AdsConsentInfo,
   type AdsConsentInfoOptions,
 } from 'react-native-google-mobile-ads';
 
-import type {
-  ConsentDebugSettings,
-  ConsentError,
-  ConsentForm,
-  ConsentRequestParameters,
-  ConsentService,
-  ConsentStatus,
+import {
+  NOTHING_ALLOWED,
+  type ConsentDebugSettings,
+  type ConsentError,
+  type ConsentForm,
+  type ConsentInfo,
+  type ConsentRequestParameters,
+  type ConsentService,
+  type ConsentStatus,
 } from '../types';
 import { toConsentError } from './adErrors';
 import type { ScreenCovers } from './appStateStream';
@@ -55,6 +59,15 @@ function infoOptions(params: ConsentRequestParameters): AdsConsentInfoOptions {
     options.testDeviceIdentifiers = [...debug.testDeviceIdentifiers];
   }
   return options;
+}
+
+/** UMP's own answer; anything but a plain `true` allows nothing. */
+function toConsentInfo(info: AdsConsentInfo): ConsentInfo {
+  return {
+    canRequestAds: info.canRequestAds === true,
+    privacyOptionsRequired:
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
 }
 
 const formUnavailable: ConsentError = {
@@ -126,6 +139,31 @@ export class NativeConsentService implements ConsentService {
     const endCover = this.covers.begin();
     this.ask(
       () => AdsConsent.showForm(),
+      () => {
+        endCover();
+        onDismissed();
+      },
+      (error) => {
+        endCover();
+        onDismissed(error);
+      },
+    );
+  }
+
+  getConsentInfo(onInfo: (info: ConsentInfo) => void): void {
+    // UMP answers from what it holds on the phone: an earlier session's choice before this
+    // session's update has answered.
+    this.ask(
+      () => AdsConsent.getConsentInfo(),
+      (info) => onInfo(toConsentInfo(info)),
+      () => onInfo(NOTHING_ALLOWED),
+    );
+  }
+
+  showPrivacyOptionsForm(onDismissed: (error?: ConsentError) => void): void {
+    const endCover = this.covers.begin();
+    this.ask(
+      () => AdsConsent.showPrivacyOptionsForm(),
       () => {
         endCover();
         onDismissed();

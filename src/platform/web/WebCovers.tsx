@@ -163,7 +163,7 @@ function ConsentDialog({ cover }: { cover: ConsentCover }) {
       >
         <View style={styles.consentHeader}>
           <Text nativeID={titleId} style={styles.consentTitle} role="heading">
-            Velmora asks for your consent
+            {cover.privacyOptions ? 'Privacy options' : 'Velmora asks for your consent'}
           </Text>
           <Pressable
             testID="overlay.consent.close"

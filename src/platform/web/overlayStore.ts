@@ -39,6 +39,8 @@ export type ConsentChoice =
 export interface ConsentCover {
   readonly id: number;
   readonly kind: 'consent';
+  /** Set on the privacy-options form the person opened; unset on the service's consent form. */
+  readonly privacyOptions?: true;
   /** Counts the forms of this page, so a person (and a test) can tell a new showing apart. */
   readonly formNumber: number;
   readonly choose: (choice: ConsentChoice) => void;

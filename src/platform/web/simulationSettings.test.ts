@@ -96,6 +96,12 @@ describe('parseSimulationSettings', () => {
       ['consentForm=never', { form: 'never' }],
       ['consentShow=fail', { show: 'fail' }],
       ['consentShow=never', {}],
+      ['canRequestAds=false', { canRequestAds: false }],
+      ['canrequestads=FALSE', { canRequestAds: false }],
+      ['canRequestAds=true', {}],
+      ['canRequestAds=no', {}],
+      ['privacyOptions=required', { privacyOptionsRequired: true }],
+      ['privacyOptions=notRequired', {}],
     ])('%s', (query, change) => {
       expect(parse(query).consent).toEqual({ ...d.consent, ...change });
     });
@@ -150,6 +156,8 @@ describe('parseSimulationSettings', () => {
       'consentUpdate',
       'consentForm',
       'consentShow',
+      'canRequestAds',
+      'privacyOptions',
       'never',
       'notifications',
       'timeZone',

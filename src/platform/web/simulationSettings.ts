@@ -39,6 +39,13 @@ export interface SimulationSettings {
     readonly update: Answer;
     readonly form: Answer;
     readonly show: Exclude<Answer, 'never'>;
+    /**
+     * Whether the service ever lets ads be requested. When true it does as the network's does:
+     * once the update has answered and consent is not required, or a choice has been recorded.
+     */
+    readonly canRequestAds: boolean;
+    /** Whether the service asks the app to offer its privacy-options form, once updated. */
+    readonly privacyOptionsRequired: boolean;
   };
   readonly notifications: {
     /** Initialisation and creation requests. */
@@ -65,7 +72,14 @@ export const defaultSimulationSettings: SimulationSettings = {
   latencyMs: 400,
   countdownSeconds: 5,
   adsInitialize: 'answer',
-  consent: { status: 'notRequired', update: 'answer', form: 'answer', show: 'answer' },
+  consent: {
+    status: 'notRequired',
+    update: 'answer',
+    form: 'answer',
+    show: 'answer',
+    canRequestAds: true,
+    privacyOptionsRequired: false,
+  },
   notifications: { service: 'answer', timeZone: 'answer' },
   storage: 'answer',
 };
@@ -157,6 +171,9 @@ export function parseSimulationSettings(search: string): SimulationSettings {
       update: answer(get('consentUpdate')) ?? whenSilent('consent') ?? d.consent.update,
       form: answer(get('consentForm')) ?? d.consent.form,
       show: oneOf(get('consentShow'), ['fail'] as const) ?? d.consent.show,
+      canRequestAds: get('canRequestAds') === 'false' ? false : d.consent.canRequestAds,
+      privacyOptionsRequired:
+        get('privacyOptions') === 'required' ? true : d.consent.privacyOptionsRequired,
     },
     notifications: {
       service:

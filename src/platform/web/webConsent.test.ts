@@ -1,4 +1,4 @@
-import type { ConsentError, ConsentForm, ConsentStatus } from '../types';
+import type { ConsentError, ConsentForm, ConsentInfo, ConsentStatus } from '../types';
 import { OverlayStore, type ConsentChoice, type ConsentCover } from './overlayStore';
 import { parseSimulationSettings } from './simulationSettings';
 import { EngineConsentService, Journal } from '../shared/engine';
@@ -253,5 +253,68 @@ describe('failures', () => {
     expect(page.log).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(page.log).toEqual(['updated']);
+  });
+});
+
+describe('what the simulated service allows', () => {
+  function info(page: ReturnType<typeof openPage>) {
+    let answered: ConsentInfo | undefined;
+    page.service.getConsentInfo((i) => (answered = i));
+    jest.advanceTimersByTime(0);
+    return answered;
+  }
+
+  test.each([
+    ['', { before: false, after: true }],
+    ['consent=obtained', { before: false, after: true }],
+    ['consent=required', { before: false, after: false }],
+    ['consent=unknown', { before: false, after: false }],
+    ['canRequestAds=false', { before: false, after: false }],
+  ])('%s: ads allowed before the update %p', (query, { before, after }) => {
+    const page = openPage(query);
+    expect(info(page)?.canRequestAds).toBe(before);
+    page.update();
+    expect(info(page)?.canRequestAds).toBe(after);
+  });
+
+  test('a required consent allows ads once a choice is recorded, and at once on a reload', () => {
+    const page = openPage('consent=required');
+    page.update();
+    const form = page.loadForm();
+    if (form) page.show(form);
+    page.choose({ kind: 'doNotConsent' });
+    expect(info(page)?.canRequestAds).toBe(true);
+    expect(info(openPage('consent=required', page.storage))?.canRequestAds).toBe(true);
+    expect(info(openPage('consent=required&canRequestAds=false', page.storage))).toEqual({
+      canRequestAds: false,
+      privacyOptionsRequired: false,
+    });
+  });
+
+  test('privacyOptions=required: required once the service has been updated', () => {
+    const page = openPage('privacyOptions=required');
+    expect(info(page)?.privacyOptionsRequired).toBe(false);
+    page.update();
+    expect(info(page)?.privacyOptionsRequired).toBe(true);
+    expect(info(openPage(''))?.privacyOptionsRequired).toBe(false);
+  });
+
+  test('the privacy-options form is the consent dialog under its own title; its choice is kept', () => {
+    const page = openPage('privacyOptions=required');
+    page.update();
+    page.service.showPrivacyOptionsForm((e) => page.log.push(e ? `closed: ${e.code}` : 'closed'));
+    expect(page.dialog()).toMatchObject({ privacyOptions: true, formNumber: 1 });
+    page.choose({ kind: 'doNotConsent' });
+    expect(page.dialog()).toBeUndefined();
+    expect(page.log).toEqual(['updated', 'closed']);
+    expect(page.storage.getItem('velmora.simulatedConsent')).toBe('{"kind":"doNotConsent"}');
+  });
+
+  test('consentShow=fail: the privacy-options form fails to show, drawing nothing', () => {
+    const page = openPage('consentShow=fail');
+    page.service.showPrivacyOptionsForm((e) => page.log.push(e ? `closed: ${e.code}` : 'closed'));
+    jest.advanceTimersByTime(0);
+    expect(page.dialog()).toBeUndefined();
+    expect(page.log).toEqual(['closed: 1']);
   });
 });

@@ -10,12 +10,14 @@ import type {
   FormLoad,
   FormShow,
   FormShowProblem,
+  InfoRead,
+  PrivacyOptionsShow,
   StatusRead,
 } from '../shared/engine';
 import { later } from '../shared/later';
 import { consentError } from '../shared/textForms';
 import type { ConsentError, ConsentStatus } from '../types';
-import type { ConsentChoice, OverlayStore } from './overlayStore';
+import type { ConsentChoice, ConsentCover, OverlayStore } from './overlayStore';
 import type { SimulationSettings } from './simulationSettings';
 
 /** A choice the form records; closing it for later records nothing. */
@@ -84,6 +86,7 @@ const misuse = (problem: FormShowProblem) =>
 
 export class SimulatedConsent implements ConsentDriver {
   private updated = false;
+  private privacyForms = 0;
 
   constructor(
     private readonly overlay: OverlayStore,
@@ -139,16 +142,48 @@ export class SimulatedConsent implements ConsentDriver {
       later(() => request.dismiss(problem));
       return;
     }
+    this.drawForm({ formNumber: request.formNumber }, () => request.dismiss());
+  }
+
+  readInfo(request: InfoRead): void {
+    const { canRequestAds, privacyOptionsRequired } = this.settings;
+    const known = this.updated || this.memory.read() !== undefined;
+    const status = this.status();
+    const info = {
+      canRequestAds: canRequestAds && (status === 'notRequired' || status === 'obtained'),
+      privacyOptionsRequired: privacyOptionsRequired && known,
+    };
+    later(() => request.answer(info));
+  }
+
+  /** The same form, opened by the person to change their choice; closing it changes nothing. */
+  showPrivacyOptions(request: PrivacyOptionsShow): void {
+    if (this.settings.show === 'fail') {
+      later(() =>
+        request.dismiss(
+          consentError(INTERNAL_ERROR, 'Simulated failure to show the privacy-options form.'),
+        ),
+      );
+      return;
+    }
+    this.privacyForms += 1;
+    this.drawForm({ formNumber: this.privacyForms, privacyOptions: true }, () => request.dismiss());
+  }
+
+  private drawForm(
+    form: Pick<ConsentCover, 'formNumber' | 'privacyOptions'>,
+    dismiss: () => void,
+  ): void {
     let chosen = false;
     const coverId = this.overlay.push({
       kind: 'consent',
-      formNumber: request.formNumber,
+      ...form,
       choose: (choice) => {
         if (chosen) return;
         chosen = true;
         this.overlay.remove(coverId);
         if (choice.kind !== 'later') this.memory.write(choice);
-        later(() => request.dismiss());
+        later(dismiss);
       },
     });
   }

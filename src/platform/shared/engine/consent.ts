@@ -6,6 +6,7 @@
 import type {
   ConsentError,
   ConsentForm,
+  ConsentInfo,
   ConsentRequestParameters,
   ConsentService,
   ConsentStatus,
@@ -19,6 +20,8 @@ export interface ConsentDriver {
   loadForm(request: FormLoad): void;
   readStatus(request: StatusRead): void;
   show(request: FormShow): void;
+  readInfo(request: InfoRead): void;
+  showPrivacyOptions(request: PrivacyOptionsShow): void;
 }
 
 export class ConsentUpdate extends PendingRequest {
@@ -81,6 +84,36 @@ export class StatusRead extends PendingRequest {
   answer(status: ConsentStatus): void {
     this.settle(`answer ${status}`);
     this.onStatus(status);
+  }
+}
+
+/** A read of what the service allows now. */
+export class InfoRead extends PendingRequest {
+  constructor(
+    journal: Journal,
+    private readonly onInfo: (info: ConsentInfo) => void,
+  ) {
+    super(journal, 'consent information read');
+  }
+
+  answer(info: ConsentInfo): void {
+    this.settle(`answer ${JSON.stringify(info)}`);
+    this.onInfo(info);
+  }
+}
+
+/** One showing of the privacy-options form, from the request until it is dismissed. */
+export class PrivacyOptionsShow extends PendingRequest {
+  constructor(
+    journal: Journal,
+    private readonly onDismissed: (error?: ConsentError) => void,
+  ) {
+    super(journal, 'showing of the privacy-options form');
+  }
+
+  dismiss(error?: ConsentError): void {
+    this.settle('dismiss');
+    this.onDismissed(error);
   }
 }
 
@@ -184,6 +217,16 @@ export class EngineConsentService implements ConsentService {
     const show = new FormShow(this.journal, this.forms, form, number, problem, onDismissed);
     if (!problem) this.forms.showing(show);
     this.driver.show(show);
+  }
+
+  getConsentInfo(onInfo: (info: ConsentInfo) => void): void {
+    this.journal.record('consent.getInfo');
+    this.driver.readInfo(new InfoRead(this.journal, onInfo));
+  }
+
+  showPrivacyOptionsForm(onDismissed: (error?: ConsentError) => void): void {
+    this.journal.record('consent.showPrivacyOptionsForm');
+    this.driver.showPrivacyOptions(new PrivacyOptionsShow(this.journal, onDismissed));
   }
 
   private describe(form: ConsentForm, problem: FormShowProblem): string {

@@ -24,6 +24,8 @@ export type RequestKind =
   | 'consent.loadForm'
   | 'consent.getStatus'
   | 'consent.showForm'
+  | 'consent.getInfo'
+  | 'consent.showPrivacyOptionsForm'
   | 'notifications.initialize'
   | 'notifications.getLocalTimeZone'
   | 'notifications.create'
