@@ -17,12 +17,13 @@ export class Listening {
     return this.speaking;
   }
 
-  subscribe(listener: () => void): () => void {
+  /** Tells `listener` of every change; a function of its own, so it can be handed on as it is. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
 
   /** Reads the texts aloud in order, over whatever was being read. */
   start(texts: readonly string[], voice: SpeechVoice): void {

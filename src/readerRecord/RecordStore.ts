@@ -4,7 +4,6 @@ import type {
   DebugConsole,
   KeyValueStorage,
   StorageError,
-  Unsubscribe,
 } from '../platform/types';
 import type { RecordChange } from './changes';
 import {
@@ -75,12 +74,13 @@ export class RecordStore {
     return this.phase === 'loaded';
   }
 
-  subscribe(listener: () => void): Unsubscribe {
+  /** Tells `listener` of every change; a function of its own, so it can be handed on as it is. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
 
   change(change: RecordChange): void {
     // Until the stored record is known every change is kept to be made again over it, even one

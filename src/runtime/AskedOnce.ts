@@ -23,10 +23,11 @@ export class AskedOnce<T> {
     });
   }
 
-  subscribe(listener: () => void): () => void {
+  /** Tells `listener` of every change; a function of its own, so it can be handed on as it is. */
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
 }

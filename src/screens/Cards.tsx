@@ -1,3 +1,4 @@
+import { memo, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -5,25 +6,40 @@ import { useScreenBanner } from '../ads/hooks/useScreenBanner';
 import { BannerStrip } from '../components/BannerStrip';
 import { columnStyle } from '../components/column';
 import { CoverPicture } from '../components/CoverPicture';
+import { ReadMark } from '../components/ReadMark';
 import { chapterAt } from '../content/chapterAt';
 import { pictureSource } from '../content/pictures';
 import type { RootScreenProps } from '../navigation/routes';
+import { useReaderSettings, useReadingProgressOnTop } from '../readerRecord/hooks/useReaderRecord';
 import { usePlatform } from '../runtime/RuntimeProvider';
 import { colors } from '../theme/colors';
+import { readingLook, type ReadingLook } from '../theme/readingLook';
 import { textStyles } from '../theme/text';
 
 /** The list always has one row per chapter of the book; it does not ask the catalogue. */
 export const ROW_COUNT = 38;
 
+/** Where the last chapter read sits when the list opens at it: a little below the top. */
+const OPENING_POSITION = 0.25;
+
 const rowIndexes: readonly number[] = Array.from({ length: ROW_COUNT }, (_, i) => i);
 
-/** The summary list: every chapter title, and a tap opens the reader at that chapter. */
+/**
+ * The summary list: every chapter title, and a tap opens the reader at that chapter. Chapters
+ * already read carry a mark, and the list opens with the last one read in view.
+ */
 export function Cards({ navigation }: RootScreenProps<'Cards'>) {
   const { bottom } = useSafeAreaInsets();
   const { console } = usePlatform();
 
   // Initialisation: the list's own banner, shown until the list closes.
   const banner = useScreenBanner();
+  const look = readingLook(useReaderSettings());
+  const progress = useReadingProgressOnTop();
+  const read = useMemo(() => new Set(progress.read), [progress.read]);
+  const [opensAt] = useState(() => progress.last ?? undefined);
+  const list = useRef<FlatList<number>>(null);
+  const rows = useMemo(() => ({ read, look }), [read, look]);
 
   const openChapter = (i: number) => {
     console.log(String(i));
@@ -36,11 +52,28 @@ export function Cards({ navigation }: RootScreenProps<'Cards'>) {
       <View style={styles.column}>
         <BannerStrip banner={banner} />
         <FlatList
+          ref={list}
           style={styles.list}
           contentContainerStyle={{ paddingBottom: bottom }}
           data={rowIndexes}
+          extraData={rows}
           keyExtractor={(i) => String(i)}
-          renderItem={({ item }) => <ChapterRow index={item} onPress={openChapter} />}
+          renderItem={({ item }) => (
+            <ChapterRow index={item} read={read.has(item)} look={look} onPress={openChapter} />
+          )}
+          initialScrollIndex={opensAt}
+          // Rows differ in height, so the list learns them before it can stand at a row: it
+          // goes near it first, then to it once the rows there are built.
+          onScrollToIndexFailed={({ index, averageItemLength }) => {
+            list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+            requestAnimationFrame(() =>
+              list.current?.scrollToIndex({
+                index,
+                animated: false,
+                viewPosition: OPENING_POSITION,
+              }),
+            );
+          }}
           testID="cards.list"
         />
       </View>
@@ -48,24 +81,34 @@ export function Cards({ navigation }: RootScreenProps<'Cards'>) {
   );
 }
 
+interface ChapterRowProps {
+  readonly index: number;
+  readonly read: boolean;
+  readonly look: ReadingLook;
+  readonly onPress: (index: number) => void;
+}
+
 // Each row reads its record only when the list builds it.
-function ChapterRow({ index, onPress }: { index: number; onPress: (index: number) => void }) {
+const ChapterRow = memo(function ChapterRow({ index, read, look, onPress }: ChapterRowProps) {
   const record = chapterAt(index);
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
       accessibilityRole="button"
-      accessibilityLabel={record.author}
+      accessibilityLabel={read ? `${record.author}, leído` : record.author}
       onPress={() => onPress(index)}
       testID={`cards.row.${index}`}
     >
-      <View style={styles.panel}>
-        <Text style={styles.title}>{` ${record.author} `}</Text>
+      <View style={[styles.panel, look.listCard]}>
+        <Text style={[styles.title, read && styles.besideMark, look.listTitle]}>
+          {` ${record.author} `}
+        </Text>
+        {read && <ReadMark testID={`cards.row.${index}.read`} />}
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
@@ -81,4 +124,6 @@ const styles = StyleSheet.create({
     borderRadius: 5,
   },
   title: { ...textStyles.listTitle, textAlign: 'left', paddingHorizontal: 16, paddingVertical: 15 },
+  // A long title of a chapter read leaves the mark its corner.
+  besideMark: { paddingRight: 40 },
 });

@@ -1,15 +1,23 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePlacement } from '../ads/hooks/usePlacement';
 import { useScreenBanner } from '../ads/hooks/useScreenBanner';
+import { ListenButton } from '../components/ListenButton';
 import { ReadingScreen } from '../components/ReadingScreen';
 import { chapterAt } from '../content/chapterAt';
 import { isPictureNumber, pictureSource, type PictureNumber } from '../content/pictures';
 import { CHAPTER_COUNT } from '../content/chapters';
+import { useListening } from '../listening/hooks/useListening';
 import type { RootScreenProps } from '../navigation/routes';
+import { whenIdle } from '../platform/shared/later';
+import { chapterOpened } from '../readerRecord/changes';
+import { useReaderSettings, useRecordChange } from '../readerRecord/hooks/useReaderRecord';
 import { usePlatform } from '../runtime/RuntimeProvider';
+import { readingLook } from '../theme/readingLook';
 import { textStyles } from '../theme/text';
+import { useChapterShare } from './useChapterShare';
+import { useKeepScreenOn } from './useKeepScreenOn';
 
 const TAP_LABEL = 'Siguiente capitulo';
 
@@ -28,25 +36,44 @@ export function openingChapter(chapterNumber: number): PictureNumber {
  * The chapter reader: one chapter over the picture of the chapter it was opened at. Each tap
  * moves on to the next chapter, and after the last one back to the first.
  */
-export function DetailPage({ route }: RootScreenProps<'DetailPage'>) {
+export function DetailPage({ navigation, route }: RootScreenProps<'DetailPage'>) {
   const { console } = usePlatform();
-  const chapterNumber = openingChapter(route.params.chapterNumber);
+  // The address follows the chapter being read, but the picture stays the one opened with.
+  const [chapterNumber] = useState(() => openingChapter(route.params.chapterNumber));
   // Initialisation, in this order: the first rewarded load, the starting chapter, then the
   // shared banner, which is disposed of when the reader closes.
   const rewarded = usePlacement('reader');
   const [frase, setFrase] = useState(() => chapterNumber - 1);
   const banner = useScreenBanner();
+  const change = useRecordChange();
+  const listening = useListening();
 
   const onTap = () => {
     let next = frase + 1;
     // Printed before wrapping, so a tap on the last chapter prints 38.
     console.log(String(next));
     if (next === CHAPTER_COUNT) next = 0;
+    listening.stop();
     setFrase(next);
+    change(chapterOpened(next));
     rewarded.tap();
   };
 
+  // The chapter opened with counts as read, as each one turned to does.
+  useEffect(() => change(chapterOpened(chapterNumber - 1)), [change, chapterNumber]);
+
+  // The address names the chapter on screen, replacing the entry, so a reload or a shared link
+  // opens it and Back still leads to the list. It waits for a pause in the taps.
+  const shownInAddress = route.params.chapterNumber;
+  useEffect(() => {
+    if (shownInAddress === frase + 1) return undefined;
+    return whenIdle(() => navigation.setParams({ chapterNumber: frase + 1 }));
+  }, [frase, navigation, shownInAddress]);
+
   const record = chapterAt(frase);
+  const look = readingLook(useReaderSettings());
+  const sharing = useChapterShare();
+  useKeepScreenOn();
 
   return (
     <ReadingScreen
@@ -58,15 +85,35 @@ export function DetailPage({ route }: RootScreenProps<'DetailPage'>) {
       pictureTapTestID="reader.tap"
       tapLabel={TAP_LABEL}
       onTap={onTap}
+      onLongPress={() => sharing.share(record)}
       strip={{ banner }}
       panel="page"
+      panelStyle={look.panel}
+      panelControls={
+        listening.offered ? (
+          <ListenButton
+            control={listening}
+            texts={[record.author, record.quote]}
+            testID="reader.listen"
+          />
+        ) : undefined
+      }
+      notice={sharing.notice}
     >
       <View style={styles.titleBox}>
-        <Text style={textStyles.chapterHeading} accessibilityRole="header" testID="reader.title">
+        <Text
+          style={[textStyles.chapterHeading, look.heading]}
+          accessibilityRole="header"
+          testID="reader.title"
+        >
           {` ${record.author} `}
         </Text>
       </View>
-      <Text style={styles.body} testID="reader.body">
+      <Text
+        style={[styles.body, look.body]}
+        android_hyphenationFrequency={look.bodyHyphenation}
+        testID="reader.body"
+      >
         {record.quote}
       </Text>
     </ReadingScreen>

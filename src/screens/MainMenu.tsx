@@ -6,6 +6,7 @@ import { useAppOpenListener } from '../ads/hooks/useAppOpenListener';
 import { usePlacement } from '../ads/hooks/usePlacement';
 import { columnStyle, useColumnSize } from '../components/column';
 import { CoverPicture } from '../components/CoverPicture';
+import { SettingsLink } from '../components/SettingsLink';
 import { menuPicture } from '../content/menuPicture';
 import type { RootScreenProps } from '../navigation/routes';
 import { colors } from '../theme/colors';
@@ -122,6 +123,7 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
             </View>
           </View>
         </ScrollView>
+        <SettingsLink onPress={() => navigation.push('Ajustes')} />
       </SafeAreaView>
     </View>
   );

@@ -4,6 +4,7 @@ import Bitter_300Light from '../../assets/fonts/Bitter_300Light.woff2';
 import Bitter_700Bold from '../../assets/fonts/Bitter_700Bold.woff2';
 import Cardo_400Regular from '../../assets/fonts/Cardo_400Regular.woff2';
 import Cardo_700Bold from '../../assets/fonts/Cardo_700Bold.woff2';
+import VelmoraSans_400Regular from '../../assets/fonts/VelmoraSans_400Regular.woff2';
 import VelmoraSans_400Regular_Italic from '../../assets/fonts/VelmoraSans_400Regular_Italic.woff2';
 import VelmoraSans_700Bold from '../../assets/fonts/VelmoraSans_700Bold.woff2';
 import type { FontFamily } from './fonts';
@@ -15,6 +16,7 @@ import type { FontFamily } from './fonts';
 const faceFiles: Readonly<Record<FontFamily, string>> = {
   Cardo_400Regular,
   Cardo_700Bold,
+  VelmoraSans_400Regular,
   VelmoraSans_400Regular_Italic,
   VelmoraSans_700Bold,
   Bitter_300Light,
