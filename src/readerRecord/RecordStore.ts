@@ -1,10 +1,5 @@
 import { later } from '../platform/shared/later';
-import type {
-  AppLifecycle,
-  DebugConsole,
-  KeyValueStorage,
-  StorageError,
-} from '../platform/types';
+import type { AppLifecycle, DebugConsole, KeyValueStorage, StorageError } from '../platform/types';
 import type { RecordChange } from './changes';
 import {
   DEFAULT_RECORD,

@@ -14,6 +14,7 @@ import { useReaderSettings, useRecordChange } from '../readerRecord/hooks/useRea
 import type { ReaderSettings, TextSize } from '../readerRecord/readerRecord';
 import type { AskedOnce } from '../runtime/AskedOnce';
 import { useReaderAids } from '../runtime/RuntimeProvider';
+import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { readingLook } from '../theme/readingLook';
 import { textStyles } from '../theme/text';
@@ -238,11 +239,14 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 16,
   },
+  // As a chapter's panel, outlined so that the night panel shows on the dark card.
   preview: {
     marginTop: 14,
     padding: 14,
     borderRadius: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.87)',
+    borderWidth: 1,
+    borderColor: settingColours.line,
+    backgroundColor: colors.readingPanel,
   },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 12 },
   hour: { fontFamily: fonts.VelmoraSans_700Bold, fontSize: 20, color: settingColours.text },

@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 
 import { settingColours, settingStyles } from './settingStyles';
 
@@ -9,6 +9,10 @@ interface SettingSwitchProps {
   readonly onChange: (value: boolean) => void;
   readonly testID: string;
 }
+
+// React Native's thumb colour is react-native-web's colour when off only; it takes this one for
+// on, a name React Native's types do not know.
+const thumbWhenOn = { activeThumbColor: settingColours.text } as unknown as SwitchProps;
 
 /** One setting that is on or off: its name, what it does, and the switch. */
 export function SettingSwitch({ label, description, value, onChange, testID }: SettingSwitchProps) {
@@ -25,6 +29,7 @@ export function SettingSwitch({ label, description, value, onChange, testID }: S
         accessibilityHint={description}
         trackColor={{ false: settingColours.line, true: settingColours.accent }}
         thumbColor={settingColours.text}
+        {...thumbWhenOn}
         testID={testID}
       />
     </View>
