@@ -4,6 +4,7 @@ export * from './axe';
 export * from './covers';
 export * from './lines';
 export * from './page';
+export * from './reader';
 export * from './simulation';
 export * from './tab';
 export * from './time';

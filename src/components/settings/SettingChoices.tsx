@@ -32,7 +32,7 @@ export function SettingChoices<Value>({
           <Pressable
             key={choice.testID}
             accessibilityRole="radio"
-            accessibilityState={{ checked }}
+            aria-checked={checked}
             accessibilityLabel={choice.label}
             onPress={() => onChoose(choice.value)}
             style={[styles.choice, checked && styles.checked]}
