@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { quotesList } from '../src/content/quotes';
 import {
   adCoverKinds,
+  clippedTexts,
   contrastProblems,
   expect,
   expectLabelledTargets,
@@ -189,54 +190,6 @@ test.describe('full-screen covers at 390 × 844', () => {
     });
   }
 });
-
-/**
- * Where some text is cut off or runs off the screen: a word outside a clipping box around it,
- * or beyond the screen's edge. Words are measured one by one, since the spaces a line keeps at
- * its end overhang without being seen. Ad creatives are the ad network's and keep their fixed
- * size, so they are left out.
- */
-function clippedTexts(): string[] {
-  const problems = new Set<string>();
-  const width = document.documentElement.clientWidth;
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const element = node.parentElement;
-    if (!element || element.closest('[data-testid^="ad."]') || !element.checkVisibility()) continue;
-    const text = node.textContent ?? '';
-    const where = `${element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.tagName}`;
-    for (const word of text.matchAll(/\S+/g)) {
-      const range = document.createRange();
-      range.setStart(node, word.index);
-      range.setEnd(node, word.index + word[0].length);
-      const box = range.getBoundingClientRect();
-      if (box.width === 0) continue;
-      const what = `${where}: "${word[0]}"`;
-      if (box.right > width + 1 || box.left < -1) problems.add(`${what} leaves the screen`);
-      for (let clip: HTMLElement | null = element; clip; clip = clip.parentElement) {
-        const style = getComputedStyle(clip);
-        const edges = clip.getBoundingClientRect();
-        if (
-          /hidden|clip/.test(style.overflowX) &&
-          (box.right > edges.right + 1 || box.left < edges.left - 1)
-        ) {
-          problems.add(`${what} is cut off at the side`);
-          break;
-        }
-        // Inside a scrolling box the text is reached by scrolling.
-        if (/auto|scroll/.test(style.overflowY)) break;
-        if (
-          /hidden|clip/.test(style.overflowY) &&
-          (box.bottom > edges.bottom + 1 || box.top < edges.top - 1)
-        ) {
-          problems.add(`${what} is cut off`);
-          break;
-        }
-      }
-    }
-  }
-  return [...problems];
-}
 
 test.describe('texts at 200 % zoom (390 × 844 seen as 195 × 422)', () => {
   test.use({ viewport: { width: 195, height: 422 } });

@@ -143,9 +143,14 @@ async function drawnContrast(element: Locator, colour: readonly number[]): Promi
 /**
  * axe's colour-contrast rule within `scope`: what it finds too faint, and what it leaves for a
  * person to review (a text over a picture or a see-through panel, whose background it cannot
- * compute), measured here from the pixels as they are drawn: 4.5 : 1, or 3 : 1 for large text.
+ * compute), measured here from the pixels as they are drawn: 4.5 : 1, or 3 : 1 for large text,
+ * or `atLeast` for every text when it is given.
  */
-export async function contrastProblems(page: Page, scope = 'body'): Promise<string[]> {
+export async function contrastProblems(
+  page: Page,
+  scope = 'body',
+  atLeast?: number,
+): Promise<string[]> {
   await page.addScriptTag({ path: axePath });
   const results = await page.evaluate(async (selector) => {
     const { axe } = window as unknown as {
@@ -160,7 +165,7 @@ export async function contrastProblems(page: Page, scope = 'body'): Promise<stri
     const selector = node.target.join(' ');
     const element = page.locator(selector).first();
     const text = await drawnText(element);
-    const needed = text.large ? 3 : 4.5;
+    const needed = atLeast ?? (text.large ? 3 : 4.5);
     const measured = await drawnContrast(element, text.colour);
     if (measured < needed) {
       const what = (await element.textContent())?.trim().slice(0, 40);
@@ -168,4 +173,52 @@ export async function contrastProblems(page: Page, scope = 'body'): Promise<stri
     }
   }
   return problems;
+}
+
+/**
+ * Where some text is cut off or runs off the screen: a word outside a clipping box around it,
+ * or beyond the screen's edge. Words are measured one by one, since the spaces a line keeps at
+ * its end overhang without being seen. Ad creatives are the ad network's and keep their fixed
+ * size, so they are left out.
+ */
+export function clippedTexts(): string[] {
+  const problems = new Set<string>();
+  const width = document.documentElement.clientWidth;
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node.parentElement;
+    if (!element || element.closest('[data-testid^="ad."]') || !element.checkVisibility()) continue;
+    const text = node.textContent ?? '';
+    const where = `${element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.tagName}`;
+    for (const word of text.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const what = `${where}: "${word[0]}"`;
+      if (box.right > width + 1 || box.left < -1) problems.add(`${what} leaves the screen`);
+      for (let clip: HTMLElement | null = element; clip; clip = clip.parentElement) {
+        const style = getComputedStyle(clip);
+        const edges = clip.getBoundingClientRect();
+        if (
+          /hidden|clip/.test(style.overflowX) &&
+          (box.right > edges.right + 1 || box.left < edges.left - 1)
+        ) {
+          problems.add(`${what} is cut off at the side`);
+          break;
+        }
+        // Inside a scrolling box the text is reached by scrolling.
+        if (/auto|scroll/.test(style.overflowY)) break;
+        if (
+          /hidden|clip/.test(style.overflowY) &&
+          (box.bottom > edges.bottom + 1 || box.top < edges.top - 1)
+        ) {
+          problems.add(`${what} is cut off`);
+          break;
+        }
+      }
+    }
+  }
+  return [...problems];
 }

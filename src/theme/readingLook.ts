@@ -42,6 +42,9 @@ function makeLook({ textSize, comfortableText, nightReading }: ReaderSettings): 
     },
     body: {
       ...sized(textStyles.chapterBody),
+      // At a larger size a long word may not fit a line: as wide as its panel, the text breaks
+      // it rather than run out of the panel's side.
+      ...(scale === 1 ? {} : { alignSelf: 'stretch' }),
       ...(comfortableText
         ? {
             fontFamily: fonts.VelmoraSans_400Regular,
