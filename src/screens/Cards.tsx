@@ -22,6 +22,9 @@ export const ROW_COUNT = 38;
 /** Where the last chapter read sits when the list opens at it: a little below the top. */
 const OPENING_POSITION = 0.25;
 
+/** The rows a list builds at first, as FlatList does by default. */
+const FIRST_BATCH = 10;
+
 const rowIndexes: readonly number[] = Array.from({ length: ROW_COUNT }, (_, i) => i);
 
 /**
@@ -37,9 +40,27 @@ export function Cards({ navigation }: RootScreenProps<'Cards'>) {
   const look = readingLook(useReaderSettings());
   const progress = useReadingProgressOnTop();
   const read = useMemo(() => new Set(progress.read), [progress.read]);
-  const [opensAt] = useState(() => progress.last ?? undefined);
   const list = useRef<FlatList<number>>(null);
   const rows = useMemo(() => ({ read, look }), [read, look]);
+  // The list is built from its top, as ever, and brought to the last chapter read as soon as it
+  // can be: rows differ in height, so a row not built yet is first neared by the rows' average
+  // height, and reached once the list has built the rows there, at a later change of its size.
+  const opensAt = useRef<number | null | undefined>(undefined);
+  const [firstBuilt] = useState(() =>
+    progress.last === null ? undefined : Math.min(ROW_COUNT, progress.last + FIRST_BATCH),
+  );
+  const missed = useRef(false);
+  const bringIntoView = () => {
+    opensAt.current ??= progress.last;
+    if (opensAt.current === null) return;
+    missed.current = false;
+    list.current?.scrollToIndex({
+      index: opensAt.current,
+      animated: false,
+      viewPosition: OPENING_POSITION,
+    });
+    if (!missed.current) opensAt.current = null;
+  };
 
   const openChapter = (i: number) => {
     console.log(String(i));
@@ -61,18 +82,12 @@ export function Cards({ navigation }: RootScreenProps<'Cards'>) {
           renderItem={({ item }) => (
             <ChapterRow index={item} read={read.has(item)} look={look} onPress={openChapter} />
           )}
-          initialScrollIndex={opensAt}
-          // Rows differ in height, so the list learns them before it can stand at a row: it
-          // goes near it first, then to it once the rows there are built.
+          // Opening further down, the rows up to the one read last are built at once.
+          initialNumToRender={firstBuilt}
+          onContentSizeChange={bringIntoView}
           onScrollToIndexFailed={({ index, averageItemLength }) => {
+            missed.current = true;
             list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
-            requestAnimationFrame(() =>
-              list.current?.scrollToIndex({
-                index,
-                animated: false,
-                viewPosition: OPENING_POSITION,
-              }),
-            );
           }}
           testID="cards.list"
         />

@@ -23,6 +23,12 @@ const faceFiles: Readonly<Record<FontFamily, string>> = {
   Bitter_700Bold,
 };
 
+/**
+ * Drawn only with a setting of the reader's (comfortable text): the browser fetches it the first
+ * time a text asks for it, and the first frame does not wait for it.
+ */
+const onDemand: ReadonlySet<string> = new Set<FontFamily>(['VelmoraSans_400Regular']);
+
 let loading: Promise<void> | undefined;
 
 /** Loads every face once; a face that fails leaves its text in the browser's own face. */
@@ -34,7 +40,7 @@ function loadFaces(): Promise<void> {
         display: 'block',
       });
       document.fonts.add(face);
-      return face.load();
+      return onDemand.has(family) ? undefined : face.load();
     }),
   ).then(() => undefined);
   return loading;
