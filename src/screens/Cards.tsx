@@ -19,9 +19,6 @@ import { textStyles } from '../theme/text';
 /** The list always has one row per chapter of the book; it does not ask the catalogue. */
 export const ROW_COUNT = 38;
 
-/** Where the last chapter read sits when the list opens at it: a little below the top. */
-const OPENING_POSITION = 0.25;
-
 /** The rows a list builds at first, as FlatList does by default. */
 const FIRST_BATCH = 10;
 
@@ -54,11 +51,9 @@ export function Cards({ navigation }: RootScreenProps<'Cards'>) {
     opensAt.current ??= progress.last;
     if (opensAt.current === null) return;
     missed.current = false;
-    list.current?.scrollToIndex({
-      index: opensAt.current,
-      animated: false,
-      viewPosition: OPENING_POSITION,
-    });
+    // At the list's top: a place between top and bottom would need the list's own height,
+    // which is not measured yet when the first rows are.
+    list.current?.scrollToIndex({ index: opensAt.current, animated: false });
     if (!missed.current) opensAt.current = null;
   };
 
