@@ -30,10 +30,60 @@ const SETTING_NAMES: Record<Placement, string> = {
   appOpen: 'APP_OPEN',
 };
 
+/** Every published test unit and sample app id belongs to this publisher. */
+const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+const APP_ID_SETTINGS: Record<AdPlatform, string> = {
+  android: 'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID',
+  ios: 'EXPO_PUBLIC_ADMOB_IOS_APP_ID',
+};
+
+/**
+ * The EAS build profile this config is read for (eas.json), or none for a local build. Development
+ * and preview builds go to our own phones, so they always get the test units, whatever is set; a
+ * production build goes to the stores and must have live settings.
+ */
+const profile = process.env.EAS_BUILD_PROFILE?.trim() ?? '';
+const testAdsOnly = profile === 'development' || profile === 'preview';
+
 /** A build setting from the environment; unset or blank means the default. */
 function setting(name: string, fallback: string): string {
+  if (testAdsOnly) return fallback;
   const value = process.env[name]?.trim();
   return value ? value : fallback;
+}
+
+/**
+ * A store build with a setting unset or left at a test id would ship the network's test ads (or
+ * crash without an app id), so reading the config for one fails and names what is missing. EAS
+ * reads the config for the platform it builds (EAS_BUILD_PLATFORM); without one, both count.
+ */
+function checkStoreSettings(): void {
+  if (profile !== 'production') return;
+  const built = process.env.EAS_BUILD_PLATFORM?.trim();
+  const platforms: AdPlatform[] =
+    built === 'android' || built === 'ios' ? [built] : ['android', 'ios'];
+  const problems: string[] = [];
+  for (const platform of platforms) {
+    const names = [
+      APP_ID_SETTINGS[platform],
+      ...Object.values(SETTING_NAMES).map(
+        (name) => `EXPO_PUBLIC_AD_UNIT_${platform.toUpperCase()}_${name}`,
+      ),
+    ];
+    for (const name of names) {
+      const value = process.env[name]?.trim();
+      if (!value) problems.push(`${name} is not set`);
+      else if (value.startsWith(TEST_PUBLISHER))
+        problems.push(`${name} is one of the network's test ids`);
+    }
+  }
+  if (problems.length > 0) {
+    throw new Error(
+      `A production build needs the live ad settings of the ad network's console: ${problems.join('; ')}. ` +
+        'Set them as EAS environment variables of the production environment (see the README, "Ad settings").',
+    );
+  }
 }
 
 /**
@@ -54,6 +104,8 @@ function unitsFor(platform: AdPlatform): Record<Placement | 'sampleRewardedInter
     sampleRewardedInterstitial: tests.rewardedInterstitial,
   };
 }
+
+checkStoreSettings();
 
 // The settings before units were per platform served both platforms; a build that still sets
 // one gets test ads for that placement, so say so in the build log rather than nowhere.
@@ -124,6 +176,18 @@ const SK_AD_NETWORK_ITEMS = [
   '3qcr597p9d',
 ].map((id) => `${id}.skadnetwork`);
 
+function easProject(): { eas?: { projectId: string } } {
+  const projectId = process.env.EAS_PROJECT_ID?.trim();
+  return projectId ? { eas: { projectId } } : {};
+}
+
+/**
+ * iOS asks before an app may read the advertising identifier; the consent message's tracking
+ * explainer leads to that prompt, which shows this text. Without it the prompt never shows.
+ */
+const TRACKING_USAGE_DESCRIPTION =
+  'Velmora usa este identificador para mostrarte anuncios más acordes con tus gustos y para medir cómo funcionan.';
+
 const config: ExpoConfig = {
   name: 'Velmora',
   slug: 'velmora',
@@ -134,6 +198,8 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'app.velmora.reader',
     supportsTablet: false,
+    // The app uses no encryption beyond the system's own HTTPS, so App Store Connect asks nothing.
+    config: { usesNonExemptEncryption: false },
     // The reasons for the required-reason APIs compiled into the app, as React Native and the
     // Expo modules declare them in their own privacy manifests (the ads module reads the consent
     // strings from user defaults). Our own code calls none of them. Declared here as well, so the
@@ -190,8 +256,12 @@ const config: ExpoConfig = {
     backgroundColor: '#1b1030',
     themeColor: '#1b1030',
   },
-  // Both platforms' units; src/settings/adUnits.ts picks the running platform's.
-  extra: { adUnits: { android: unitsFor('android'), ios: unitsFor('ios') } },
+  // Both platforms' units; src/settings/adUnits.ts picks the running platform's. The EAS project
+  // id (`eas init` prints it) is a setting too, so the config names no account.
+  extra: {
+    adUnits: { android: unitsFor('android'), ios: unitsFor('ios') },
+    ...easProject(),
+  },
   plugins: [
     // The subset faces of assets/fonts/, embedded at build time. Android finds each by its file
     // name and iOS by the name inside the file; both are the face's family, e.g. VelmoraSans_700Bold.
@@ -216,9 +286,10 @@ const config: ExpoConfig = {
     [
       'react-native-google-mobile-ads',
       {
-        androidAppId: setting('EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', SAMPLE_ANDROID_APP_ID),
-        iosAppId: setting('EXPO_PUBLIC_ADMOB_IOS_APP_ID', SAMPLE_IOS_APP_ID),
+        androidAppId: setting(APP_ID_SETTINGS.android, SAMPLE_ANDROID_APP_ID),
+        iosAppId: setting(APP_ID_SETTINGS.ios, SAMPLE_IOS_APP_ID),
         skAdNetworkItems: SK_AD_NETWORK_ITEMS,
+        userTrackingUsageDescription: TRACKING_USAGE_DESCRIPTION,
       },
     ],
     // The small icon and accent colour of every notification: the reminder channel's own.

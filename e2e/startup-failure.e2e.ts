@@ -35,8 +35,8 @@ const outages: readonly {
       notifications: 'fail',
       timeZone: 'fail',
     },
-    // The menu's interstitial gives up after its third failed load.
-    interstitialFailures: 3,
+    // Consent was never given, so no ad is ever requested.
+    interstitialFailures: 0,
     // The one consent line start-up prints when the update fails; the form is never reached.
     startLines: [shape.consentUpdateFailed],
   },
@@ -49,9 +49,23 @@ const outages: readonly {
       notifications: 'fail',
       timeZone: 'fail',
     },
-    interstitialFailures: 3,
+    // The form never showed, so consent was never given and no ad is requested.
+    interstitialFailures: 0,
     // The form loads but every showing fails: the flow gives up after the third.
     startLines: [shape.consentShowFailed],
+  },
+  {
+    name: 'every service failing where consent is not required',
+    settings: {
+      ads: 'fail',
+      showFails: ['interstitial', 'rewarded', 'appOpen'],
+      notifications: 'fail',
+      timeZone: 'fail',
+    },
+    // Consent allows ads once the update answers; the menu's interstitial then gives up after
+    // its third failed load.
+    interstitialFailures: 3,
+    startLines: [],
   },
   {
     name: 'no service ever answering',

@@ -8,6 +8,10 @@
  * - exports the Android JavaScript (`expo export --platform android`) and checks that it is
  *   Hermes bytecode built over the phone's platform layer. No other step bundles for a phone,
  *   and it runs beside prebuild, so it adds little to the time;
+ * - exports it once more as plain JavaScript (`--no-bytecode`, the bundle Hermes compiles) and
+ *   starts it on the emulated Android host (scripts/native-host/): it must reach
+ *   AppRegistry.runApplication, draw the menu, send the start-up requests in their order, start
+ *   the ads only once consent allows them and answer a touch;
  * - runs Expo's own checker, expo-doctor (scripts/doctor.mjs), which knows the SDK's versions and
  *   its known faults; its two checks that need Expo's servers are skipped where they are out of
  *   reach.
@@ -38,6 +42,7 @@ const require = createRequire(path.join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
 const { runDoctor } = await import('./doctor.mjs');
+const { checkBundleStarts } = await import('./native-host/startCheck.mjs');
 
 // What prebuild reads: the manifest of dependencies, the config, our plugins and the assets.
 const PROJECT_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'plugins', 'assets'];
@@ -316,6 +321,18 @@ function iosProblems(iosDir, exp, linked) {
         `expected ${ads.iosAppId}`,
     );
   }
+  // Without it the consent message's tracking explainer can never lead to the system's prompt.
+  const tracking = info.NSUserTrackingUsageDescription;
+  if (typeof tracking !== 'string' || tracking.trim() === '') {
+    found.push('NSUserTrackingUsageDescription is missing');
+  } else if (tracking !== ads.userTrackingUsageDescription) {
+    found.push(`NSUserTrackingUsageDescription is "${tracking}", not the ads plugin's option`);
+  }
+  if (info.ITSAppUsesNonExemptEncryption !== false) {
+    found.push(
+      `ITSAppUsesNonExemptEncryption is ${info.ITSAppUsesNonExemptEncryption ?? 'missing'}, not false`,
+    );
+  }
   const networks = new Set((info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier));
   const wantedNetworks = ads.skAdNetworkItems ?? [];
   if (!wantedNetworks.includes('cstr6suwn9.skadnetwork')) {
@@ -353,6 +370,7 @@ function iosProblems(iosDir, exp, linked) {
     found,
     {
       appId: info.GADApplicationIdentifier,
+      tracking,
       networks: networks.size,
       reasons: [...declared].map(([api, reasons]) => `${api}: ${[...reasons].join(', ')}`),
       libraries: sources.length - 1,
@@ -378,6 +396,16 @@ function exportProblems(outDir) {
   return [found, { bundle, bytes: bytes.length, version: bytes.readUInt32LE(8) }];
 }
 
+/** The plain JavaScript bundle an export with --no-bytecode wrote. */
+function plainBundle(outDir) {
+  const metadataPath = path.join(outDir, 'metadata.json');
+  if (!existsSync(metadataPath)) return undefined;
+  const bundle = JSON.parse(readFileSync(metadataPath, 'utf8')).fileMetadata?.android?.bundle;
+  return typeof bundle === 'string' && bundle.endsWith('.js')
+    ? path.join(outDir, bundle)
+    : undefined;
+}
+
 function failed(step, result) {
   console.error(result.stdout, result.stderr);
   return `${step} exited with ${result.status} after ${result.seconds.toFixed(1)} s`;
@@ -397,13 +425,20 @@ async function main() {
 
     const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
     const exportDir = path.join(work, 'export');
-    const [doctor, prebuild, exported, androidLinks, iosLinks] = await Promise.all([
+    const plainDir = path.join(work, 'export-plain');
+    const [doctor, prebuild, exported, plain, androidLinks, iosLinks] = await Promise.all([
       runDoctor(root),
       run('npx', ['expo', 'prebuild', '--platform', 'all', '--no-install'], { cwd: work, env }),
       run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', exportDir], {
         cwd: root,
         env,
       }),
+      // The same export as plain JavaScript, the bundle Hermes compiles, for the emulated host.
+      run(
+        'npx',
+        ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', plainDir],
+        { cwd: root, env },
+      ),
       linkedModules('android'),
       linkedModules('ios'),
     ]);
@@ -432,6 +467,17 @@ async function main() {
       seen.bundle = bundleSeen;
     }
 
+    if (plain.status !== 0) {
+      found.push(failed('expo export --platform android --no-bytecode', plain));
+    } else {
+      const bundle = plainBundle(plainDir);
+      const [starts, startSeen] = bundle
+        ? await checkBundleStarts(bundle, exp)
+        : [['the plain Android export wrote no bundle'], {}];
+      found.push(...starts.map((p) => `bundle start: ${p}`));
+      seen.start = startSeen;
+    }
+
     const times =
       `prebuild ${prebuild.seconds.toFixed(1)} s, export ${exported.seconds.toFixed(1)} s, ` +
       `${((Date.now() - started) / 1000).toFixed(1)} s in all`;
@@ -440,17 +486,23 @@ async function main() {
       console.error(`check:prebuild FAIL: ${found.length} problem(s) (${times})`);
       return 1;
     }
-    const { android, ios, bundle } = seen;
+    const { android, ios, bundle, start } = seen;
     console.log(
       [
         `android: ${android.sdks}; edge-to-edge, predictive back ${android.predictiveBack === 'false' ? 'off' : 'on'}`,
         `android: launch mode ${android.launchMode}, links ${android.schemes.join(', ')}; ` +
           `removed ${android.blocked.join(', ')}`,
         `android: merged permissions (node_modules libraries) ${android.merged.join(', ')}`,
-        `ios: GADApplicationIdentifier ${ios.appId}, ${ios.networks} SKAdNetwork identifiers`,
+        `ios: GADApplicationIdentifier ${ios.appId}, ${ios.networks} SKAdNetwork identifiers, ` +
+          `no non-exempt encryption`,
+        `ios: NSUserTrackingUsageDescription "${ios.tracking}"`,
         `ios: privacy manifest covers ${ios.libraries} library manifests: ${ios.reasons.join('; ')}`,
         `export: ${bundle.bundle}, Hermes bytecode version ${bundle.version}, ` +
           `${(bundle.bytes / 1024 / 1024).toFixed(1)} MB`,
+        `bundle start: the plain Android export on the emulated host reached ` +
+          `AppRegistry.runApplication and drew the menu (${start.texts} texts) in ${start.startMs} ms; ` +
+          `start-up sent ${start.startUp.join(', ')}; the ads started once consent allowed them; ` +
+          `a touch on "Apps recomendadas" drew the recommended apps`,
         `expo-doctor: ${doctor.passed.length} checks passed; skipped, as they need Expo's servers: ` +
           (doctor.skipped.map((check) => `"${check.title}"`).join(', ') || 'none'),
         `check:prebuild PASS (${times})`,

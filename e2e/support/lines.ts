@@ -56,6 +56,7 @@ export const shape = {
   consentUpdateFailed: /^Error al solicitar información de consentimiento: \S.*$/,
   consentFormFailed: /^Error al cargar el formulario de consentimiento: \S.*$/,
   consentShowFailed: /^Error al mostrar el formulario de consentimiento: \S.*$/,
+  privacyOptionsFailed: /^Error al mostrar las opciones de privacidad: \S.*$/,
   /** The reader's stored record, when some of it was bad and gave way to the defaults. */
   recordRepaired: /^Registro de lectura no válido, por defecto: \S.*$/,
   recordUnreadable: /^Error al leer el registro de lectura: \S.*$/,

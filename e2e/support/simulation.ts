@@ -26,6 +26,10 @@ export interface Simulation {
   readonly consentUpdate?: 'fail' | 'never';
   readonly consentForm?: 'fail' | 'never';
   readonly consentShow?: 'fail';
+  /** The consent service never lets ads be requested. */
+  readonly canRequestAds?: false;
+  /** The consent service asks the app to offer its privacy options. */
+  readonly privacyOptions?: 'required';
   readonly notifications?: 'fail' | 'never';
   readonly timeZone?: 'fail' | 'never';
   /** The site's storage, where the reader's record is kept. */

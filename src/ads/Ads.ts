@@ -1,5 +1,6 @@
 import type { AdClient, BannerAd } from '../platform/types';
 import { STANDARD_BANNER } from '../platform/types';
+import type { ConsentGate } from './consentGate';
 import { plainRequest } from './keywords';
 
 /**
@@ -13,6 +14,7 @@ export class Ads {
   constructor(
     private readonly client: AdClient,
     private readonly unitId: string,
+    private readonly consent: ConsentGate,
   ) {}
 
   /** The newest banner, or nothing before the first reading screen has opened. */
@@ -23,7 +25,8 @@ export class Ads {
   /**
    * Creates a banner, puts it into the slot and starts loading it, without waiting. A banner that
    * fails to load is disposed of by its own handler; `onDisposedAfterFailure` lets the screen that
-   * created it stop showing it. Returns the new banner, so that screen can keep its own.
+   * created it stop showing it. Returns the new banner, so that screen can keep its own. Its load
+   * waits until consent allows ads; a banner disposed of by then is never loaded.
    */
   createBannerAd(onDisposedAfterFailure?: (banner: BannerAd) => void): BannerAd {
     // Start-up initialises the client too; asking again at every banner is harmless and not awaited.
@@ -38,7 +41,9 @@ export class Ads {
     });
     // The banner it replaces is left alone: the screen that created it still shows it.
     this.newest = banner;
-    banner.load();
+    this.consent.whenAdsAllowed(() => {
+      if (!banner.isDisposed) banner.load();
+    });
     return banner;
   }
 }

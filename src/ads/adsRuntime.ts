@@ -6,6 +6,7 @@ import {
 } from '../platform/types';
 import { Ads } from './Ads';
 import { ConsentGate } from './consentGate';
+import { consentGatedClient } from './consentGatedClient';
 import type { AdUnits } from '../settings/adUnits';
 import { AppLifecycleReactor, AppOpenAds } from './AppLifecycleReactor';
 import { FullScreenTracker } from './fullScreenTracker';
@@ -25,6 +26,8 @@ import { ReadingScreenBanner } from './ReadingScreenBanner';
  * factories that give each screen instance its own fresh placement records.
  */
 export interface AdsRuntime {
+  /** The ad client every placement uses: its requests wait until consent allows ads. */
+  readonly client: AdClient;
   /** What consent allows: `canRequestAds`, the privacy-options requirement and its form. */
   readonly consentGate: ConsentGate;
   readonly tracker: FullScreenTracker;
@@ -49,17 +52,18 @@ export function createAdsRuntime(
 ): AdsRuntime {
   const { consent, console } = platform;
   const consentGate = new ConsentGate(consent, console, consentKnown);
-  const client = platform.ads;
+  const client = consentGatedClient(platform.ads, consentGate);
   const tracker = new FullScreenTracker();
-  const bannerSlot = new Ads(client, units.banner);
+  const bannerSlot = new Ads(client, units.banner, consentGate);
   const appOpen = new AppOpenAds(client, units.appOpen, tracker);
   const deps: PlacementDeps = { client, units, console, tracker };
   return {
+    client,
     consentGate,
     tracker,
     bannerSlot,
     appOpen,
-    consentFlow: new ConsentFlow(consent, console),
+    consentFlow: new ConsentFlow(consent, console, () => consentGate.readConsentInfo()),
     newScreenBanner: () => new ReadingScreenBanner(bannerSlot),
     newMenuInterstitial: () => createPlacement('menu', deps),
     newRewardedPlacement: (name) => createPlacement(name, deps),

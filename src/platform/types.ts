@@ -370,6 +370,11 @@ export interface KeepAwake {
 export interface UrlOpener {
   /** Opens the address outside the app; the flag says whether something opened it. */
   openUrl(url: string, onResult?: (ok: boolean) => void): void;
+  /**
+   * Whether the app may send people to Google Play's store pages here: App Store review refuses
+   * an iOS app that links to another platform's store.
+   */
+  readonly offersGooglePlayPages: boolean;
 }
 
 export interface SystemBars {

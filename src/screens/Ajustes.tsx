@@ -13,7 +13,7 @@ import { progressCleared, settingsChanged } from '../readerRecord/changes';
 import { useReaderSettings, useRecordChange } from '../readerRecord/hooks/useReaderRecord';
 import type { ReaderSettings, TextSize } from '../readerRecord/readerRecord';
 import type { AskedOnce } from '../runtime/AskedOnce';
-import { useAds, useReaderAids } from '../runtime/RuntimeProvider';
+import { useReaderAids } from '../runtime/RuntimeProvider';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { readingLook } from '../theme/readingLook';
@@ -55,9 +55,6 @@ export function Ajustes() {
   const hasVoice = useAnswer(voice);
   const canKeepAwake = useAnswer(keepAwakeAvailable) === true;
   const privacy = usePrivacyOptions();
-  const { consentGate } = useAds();
-  // Whether privacy options are required is read afresh as the screen opens.
-  useEffect(() => consentGate.readConsentInfo(), [consentGate]);
   const [confirming, setConfirming] = useState(false);
   const [cleared, setCleared] = useState(false);
   // The hour last chosen, offered again after a turn to "every 24 hours".

@@ -6,9 +6,11 @@ import { useAppOpenListener } from '../ads/hooks/useAppOpenListener';
 import { usePlacement } from '../ads/hooks/usePlacement';
 import { columnStyle, useColumnSize } from '../components/column';
 import { CoverPicture } from '../components/CoverPicture';
+import { PrivacyOptionsLink } from '../components/PrivacyOptionsLink';
 import { SettingsLink } from '../components/SettingsLink';
 import { menuPicture } from '../content/menuPicture';
 import type { RootScreenProps } from '../navigation/routes';
+import { usePlatform } from '../runtime/RuntimeProvider';
 import { colors } from '../theme/colors';
 import { textStyles } from '../theme/text';
 
@@ -52,6 +54,11 @@ const buttonsWithInterstitial: readonly string[] = ['5', '6'];
 /** The first screen: the title over a picture and three buttons, one per row. */
 export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
   const { width } = useColumnSize();
+  // The recommended apps are all Google Play pages: not offered where those may not be linked.
+  const { urlOpener } = usePlatform();
+  const shownButtons = urlOpener.offersGooglePlayPages
+    ? menuButtons
+    : menuButtons.filter((b) => b.routeName !== 'payola');
   // Initialisation, in this order: the menu interstitial's first load, then the app-open
   // listener. Only the interstitial goes with the menu; the listener outlives it.
   const interstitial = usePlacement('menu');
@@ -109,7 +116,7 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
               style={styles.buttons}
               onLayout={(e) => setButtonsHeight(e.nativeEvent.layout.height)}
             >
-              {menuButtons.map((b) =>
+              {shownButtons.map((b) =>
                 modeButton(
                   b.title,
                   b.subtitle,
@@ -125,6 +132,7 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
         </ScrollView>
         <SettingsLink onPress={() => navigation.push('Ajustes')} />
       </SafeAreaView>
+      <PrivacyOptionsLink />
     </View>
   );
 }

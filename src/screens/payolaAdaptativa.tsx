@@ -3,16 +3,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { columnStyle } from '../components/column';
 import { CoverPicture } from '../components/CoverPicture';
+import { GOOGLE_PLAY_PAGE } from '../content/appStore';
 import { pictureSource } from '../content/pictures';
 import { usePlatform } from '../runtime/RuntimeProvider';
 
 /** One promoted app: the name on its tile and the address of its store page. */
 export type AppRecord = Readonly<{ name: string; url: string }>;
 
-const STORE_PAGE = 'https://play.google.com/store/apps/details?id=';
-
 function app(name: string, packageId: string): AppRecord {
-  return Object.freeze({ name, url: STORE_PAGE + packageId });
+  return Object.freeze({ name, url: GOOGLE_PLAY_PAGE + packageId });
 }
 
 /** Builds a list on its first use; every later call hands out the very same frozen list. */

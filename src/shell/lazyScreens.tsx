@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType } from 'react';
+import { Suspense, use, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../navigation/routes';
@@ -7,32 +7,74 @@ import { colors } from '../theme/colors';
 /**
  * A screen whose code is fetched apart from the app's first download: on the web the screens
  * other than the menu come in a chunk of their own, so the menu can show without the catalogue
- * and the other screens. Once the
- * menu is up they are all fetched, so a tap rarely finds one missing; until it has arrived the
- * screen shows the black it is drawn on.
+ * and the other screens. Once the menu is up they are all fetched, so a tap rarely finds one
+ * missing; until it has arrived the screen shows the black it is drawn on.
+ *
+ * A chunk that fails to arrive (offline on a first visit, before the worker has cached it) takes
+ * the person back to the screen beneath, the menu, where the same button asks for it again.
+ * Nothing is thrown into React: a failed fetch is an answer like any other.
  */
 export interface LazyScreen<Props extends object> {
   readonly Screen: ComponentType<Props>;
   preload(): Promise<void>;
 }
 
+type Fetched<Props> = { readonly screen: ComponentType<Props> } | { readonly failed: true };
+
+const FAILED = Object.freeze({ failed: true as const });
+
+/** What a screen needs to leave: the root stack's navigation, which every route is given. */
+interface Leaving {
+  readonly navigation: { canGoBack(): boolean; goBack(): void };
+}
+
+function canLeave(props: object): props is Leaving {
+  const navigation: unknown = (props as Partial<Leaving>).navigation;
+  return (
+    typeof navigation === 'object' &&
+    navigation !== null &&
+    typeof (navigation as Partial<Leaving['navigation']>).goBack === 'function' &&
+    typeof (navigation as Partial<Leaving['navigation']>).canGoBack === 'function'
+  );
+}
+
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): LazyScreen<Props> {
   let loaded: ComponentType<Props> | undefined;
-  let loading: Promise<ComponentType<Props>> | undefined;
-  const fetch = () =>
-    (loading ??= load().then((screen) => {
-      loaded = screen;
-      return screen;
-    }));
+  let fetching: Promise<Fetched<Props>> | undefined;
+  let failedFetch: Promise<Fetched<Props>> | undefined;
+  const fetch = () => {
+    if (fetching) return fetching;
+    const attempt = load().then(
+      (screen): Fetched<Props> => {
+        loaded = screen;
+        return { screen };
+      },
+      () => {
+        failedFetch = attempt;
+        return FAILED;
+      },
+    );
+    fetching = attempt;
+    return attempt;
+  };
+  // A new visit to the screen asks again for code that failed to arrive; the visits already
+  // waiting for it learn of the failure.
+  const askAgainAfterFailure = () => {
+    if (fetching !== undefined && fetching === failedFetch) fetching = undefined;
+    return null;
+  };
 
   function Loaded(props: Props) {
-    const Screen = loaded ?? use(fetch());
+    const fetched: Fetched<Props> = loaded ? { screen: loaded } : use(fetch());
+    if ('failed' in fetched) return <NotArrived screenProps={props} />;
+    const Screen = fetched.screen;
     return <Screen {...props} />;
   }
 
   function Screen(props: Props) {
+    useState(askAgainAfterFailure);
     return (
       <Suspense fallback={<View style={styles.blank} />}>
         <Loaded {...props} />
@@ -42,15 +84,23 @@ export function lazyScreen<Props extends object>(
 
   return {
     Screen,
-    preload: () =>
-      fetch().then(
-        () => undefined,
-        // A chunk that fails to arrive is asked for again when its screen opens.
-        () => {
-          loading = undefined;
-        },
-      ),
+    preload: () => {
+      askAgainAfterFailure();
+      return fetch().then(() => undefined);
+    },
   };
+}
+
+/** The screen's code did not arrive: back to the screen beneath, once, after this frame. */
+function NotArrived({ screenProps }: { screenProps: object }) {
+  useEffect(() => {
+    if (canLeave(screenProps) && screenProps.navigation.canGoBack()) {
+      screenProps.navigation.goBack();
+    }
+    // Only the first frame decides; the screen is on its way out after it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <View style={styles.blank} testID="screen.notArrived" />;
 }
 
 const loadScreenSet = () => import('./screenSet');

@@ -10,12 +10,13 @@ function freshStart(): FakePlatform {
   return fake;
 }
 
+// The ads SDK's initialisation waits until consent allows ads (consentBeforeAds.test.ts).
 const startUpKinds = [
   'toolkit.ensureInitialized',
   'consent.requestInfoUpdate',
+  'consent.getInfo',
   'notifications.initialize',
   'notifications.getLocalTimeZone',
-  'ads.initialize',
   'toolkit.runApp',
 ] as const;
 

@@ -11,19 +11,29 @@ import { MyApp2 } from './MyApp2';
  */
 export function main(): void {
   const runtime = createRuntime(platform());
-  const { toolkit, consent, notifications, ads, console } = runtime.platform;
+  const { toolkit, consent, notifications, console } = runtime.platform;
+  const { consentGate, consentFlow, client } = runtime.ads;
   toolkit.ensureInitialized();
   // The reader's record comes when it comes: the screens draw the defaults until then.
   runtime.record.load();
   consent.requestConsentInfoUpdate(
     {},
-    () => runtime.ads.consentFlow.loadForm(),
-    (error) =>
-      console.log(`Error al solicitar información de consentimiento: ${consentErrorText(error)}`),
+    () => {
+      consentGate.readConsentInfo();
+      consentFlow.loadForm();
+    },
+    (error) => {
+      console.log(`Error al solicitar información de consentimiento: ${consentErrorText(error)}`);
+      // The service may still allow ads from the choice an earlier session recorded.
+      consentGate.readConsentInfo();
+    },
   );
+  // A choice from an earlier session lets ads start before this session's update answers.
+  consentGate.readConsentInfo();
   const channel = reminderChannel();
   notifications.initialize(RES_ICON, [channel], [], false);
   void runtime.reminder.Notify();
-  ads.initialize();
+  // Waits until consent allows ads: the SDK may preload ads as it initialises.
+  client.initialize();
   toolkit.runApp(MyApp2, { runtime });
 }

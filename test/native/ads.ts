@@ -375,6 +375,17 @@ export class FullScreenShow extends NativeRequest {
     if (order === 'closed first') resume();
   }
 
+  /**
+   * The ad goes from the screen and the SDK never says so: no CLOSED arrives. On Android our
+   * activity resumes as the AdActivity goes; iOS reports nothing.
+   */
+  vanish(): void {
+    if (this.phase !== 'on screen') throw new Error(`${this.describe()} is not on screen.`);
+    this.phase = 'closed';
+    this.ads.slots(this.format).evict(this.requestId);
+    if (this.os === 'android') this.appState.resume();
+  }
+
   /** Answers the UI-thread hop: 'not-ready' without an ad in the slot, else resolves. */
   private callSdkShow(): boolean {
     this.settle('show');
@@ -455,6 +466,14 @@ export class AdsNative {
     this.initializations.length = 0;
     this.trackers.clear();
     this.breakdowns.clear();
+  }
+
+  /**
+   * The app's process ends (the end of a test): a show the SDK never answered ends with it, so
+   * nothing the adapter set up to wait for that answer outlives the test.
+   */
+  endProcess(): void {
+    for (const show of this.shows) if (!show.answered) show.refuseWithoutActivity();
   }
 
   /** The next call of a module method (e.g. 'initialize', 'interstitialLoad') breaks down. */

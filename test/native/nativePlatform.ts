@@ -12,21 +12,31 @@ export interface NativeTestPlatform {
   readonly services: PlatformServices;
   /** Every debug-console line, in order. */
   readonly lines: string[];
+  /** The runtime start-up handed to the root app, once it has. */
+  startedRuntime(): AppRuntime;
 }
 
 export function nativeTestPlatform(): NativeTestPlatform {
   const lines: string[] = [];
+  let rootProps: unknown;
   const services: PlatformServices = {
     ...createNativePlatform(),
     toolkit: {
       ensureInitialized: () => undefined,
-      runApp: () => undefined,
+      runApp: (_root, props) => {
+        rootProps = props;
+      },
       firstFrameReady: () => undefined,
       takeInitialLink: () => undefined,
     },
     console: { log: (line) => lines.push(line) },
   };
-  return { services, lines };
+  const startedRuntime = () => {
+    const runtime = (rootProps as { runtime?: AppRuntime } | undefined)?.runtime;
+    if (!runtime) throw new Error('Start-up has not run the root app.');
+    return runtime;
+  };
+  return { services, lines, startedRuntime };
 }
 
 /**

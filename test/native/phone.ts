@@ -51,6 +51,14 @@ export class Phone {
     this.notifications = new NotificationsNative(this.os, this.journal, this.appState);
   }
 
+  /**
+   * The app's process ends, as when the person swipes it away: what it listened to goes with
+   * it, and what the phone stores (UMP's consent, the permission, the scheduled reminder) stays.
+   */
+  endProcess(): void {
+    this.forgetListeners('appStateDidChange');
+  }
+
   /** A fresh install, launched: nothing asked, nothing answered, every permission undecided. */
   reset(): void {
     // The last test's app listened to AppState until its process ended; this is a new process.
@@ -66,9 +74,36 @@ export class Phone {
     this.notifications.reset();
   }
 
+  /**
+   * The window the app is drawn in, as react-native-safe-area-context's native module reports it
+   * at launch (its getConstants' initialWindowMetrics): a 412 × 915 Android phone under a 24 dp
+   * status bar over 48 dp of three-button navigation, or a 390 × 844 iPhone with its notch and
+   * home indicator.
+   */
+  windowFrame(): { x: number; y: number; width: number; height: number } {
+    return this.os === 'android'
+      ? { x: 0, y: 0, width: 412, height: 915 }
+      : { x: 0, y: 0, width: 390, height: 844 };
+  }
+
+  windowMetrics(): object {
+    const android = this.os === 'android';
+    const insets = android
+      ? { top: 24, right: 0, bottom: 48, left: 0 }
+      : { top: 47, right: 0, bottom: 34, left: 0 };
+    const frame = this.windowFrame();
+    return {
+      insets,
+      verticalCornerAdaptedInsets: insets,
+      horizontalCornerAdaptedInsets: insets,
+      frame,
+    };
+  }
+
   /** React Native TurboModules, by the names the libraries pass to TurboModuleRegistry. */
   turboModules(): Record<string, object> {
     return {
+      RNCSafeAreaContext: { getConstants: () => ({ initialWindowMetrics: this.windowMetrics() }) },
       [APP_STATE_MODULE]: this.appState.module(),
       RNAppModule: appModule(this.journal, this.adEvents),
       RNGoogleMobileAdsConsentModule: this.consent.module(),

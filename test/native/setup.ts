@@ -61,3 +61,16 @@ jest.doMock(bannerComponentPath, () => ({
   __esModule: true,
   ...phone.banners.component(),
 }));
+
+// React Native's preset draws View without its native commands; the phone's View takes them
+// (Android's ripple: hotspotUpdate and setPressed on every press of a tile), and they draw
+// nothing the tests read.
+const viewNativeComponent = jest.requireMock<{ Commands?: Record<string, () => void> }>(
+  'react-native/Libraries/Components/View/ViewNativeComponent',
+);
+viewNativeComponent.Commands ??= {
+  focus: () => undefined,
+  blur: () => undefined,
+  hotspotUpdate: () => undefined,
+  setPressed: () => undefined,
+};

@@ -21,6 +21,11 @@ import mobileAds, {
   type AdShowOptions,
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
+import {
+  AppState as ReactNativeAppState,
+  Platform,
+  type NativeEventSubscription,
+} from 'react-native';
 
 import type {
   AdClient,
@@ -165,9 +170,23 @@ export class NativeBanner implements BannerAd {
 
 type ShowPhase = 'ready' | 'showing' | 'ended' | 'released';
 
+/**
+ * How long after our activity resumes a CLOSED may still be on its way. On Android the SDK's ad
+ * runs in an activity of its own over ours, so ours resumes only once that activity has gone
+ * (with a singleTop main activity, reopening the app from the launcher brings the ad back, not
+ * ours): an ad still showing by then has ended without saying so. iOS needs no such rule, as
+ * the library itself reports CLOSED when the app becomes active after an ad vanished.
+ */
+export const LOST_END_GRACE_MS = 1000;
+
+/** How long a showing may go without the SDK opening the ad, failing it or covering our activity. */
+export const SHOW_TIMEOUT_MS = 10_000;
+
 abstract class NativeFullScreenAd<Ad> {
   private handlers: FullScreenHandlers<Ad> = {};
   private immersive = false;
+  /** Stops watching the showing in progress for an end the SDK never reports. */
+  private onShowingEnd: () => void = () => undefined;
   private phase: ShowPhase = 'ready';
   protected readonly unsubscribes: (() => void)[];
 
@@ -205,6 +224,7 @@ abstract class NativeFullScreenAd<Ad> {
     if (this.phase === 'released') return;
     this.phase = 'released';
     this.handlers = {};
+    this.onShowingEnd();
     for (const unsubscribe of this.unsubscribes) quietly(unsubscribe);
     quietly(() => this.ad.destroy());
   }
@@ -231,6 +251,52 @@ abstract class NativeFullScreenAd<Ad> {
       return;
     }
     Promise.resolve(shown).catch((error: unknown) => this.failToShow(error, 'show-refused'));
+    this.watchForALostEnd();
+  }
+
+  /**
+   * An ad whose end never arrives would hold Back and every later ad for good, so a showing
+   * ends without the SDK's word when the phone shows that the ad has gone: nothing at all came
+   * of the show (no opening, no failure, our activity never covered) within `SHOW_TIMEOUT_MS`,
+   * or, on Android, our activity came back and no CLOSED followed within `LOST_END_GRACE_MS`.
+   */
+  private watchForALostEnd(): void {
+    let covered = false;
+    const cancels: (() => void)[] = [];
+    const stop = () => cancels.splice(0).forEach((cancel) => cancel());
+    this.onShowingEnd = stop;
+    // Once the ad has opened or covered our activity, the SDK has answered the show; the timer
+    // would only keep the app (or a test's process) waiting for nothing.
+    const cancelShowTimeout = later(() => {
+      this.failToShow(
+        adError('show-timeout', AD_ERROR_DOMAIN, `${this} was neither shown nor refused.`),
+      );
+    }, SHOW_TIMEOUT_MS);
+    cancels.push(
+      cancelShowTimeout,
+      this.ad.addAdEventListener(AdEventType.OPENED, cancelShowTimeout),
+    );
+    if (Platform.OS !== 'android') return;
+    let subscription: NativeEventSubscription | undefined;
+    try {
+      subscription = ReactNativeAppState.addEventListener('change', (status) => {
+        if (status === 'background') {
+          covered = true;
+          cancelShowTimeout();
+        } else if (status === 'active' && covered) {
+          cancels.push(later(() => this.endLost(), LOST_END_GRACE_MS));
+        }
+      });
+    } catch {
+      // Without AppState the SDK's own events are all there is.
+    }
+    cancels.push(() => subscription?.remove());
+  }
+
+  /** The ad has gone without its CLOSED: end the showing as a dismissal. */
+  private endLost(): void {
+    if (!this.end()) return;
+    this.handlers.onDismissed?.(this.self);
   }
 
   private failToShow(error: unknown, fallbackCode?: string): void {
@@ -242,6 +308,7 @@ abstract class NativeFullScreenAd<Ad> {
   private end(): boolean {
     if (this.phase !== 'showing') return false;
     this.phase = 'ended';
+    this.onShowingEnd();
     return true;
   }
 }

@@ -3,12 +3,13 @@
  * `../testing/`).
  */
 import { StatusBar } from 'expo-status-bar';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import type { DebugConsole, KeyInput, SystemBars, UrlOpener } from '../types';
 import { later } from './later';
 
 export const nativeUrlOpener: UrlOpener = {
+  offersGooglePlayPages: Platform.OS !== 'ios',
   openUrl(url, onResult) {
     // openURL rejects when nothing on the phone can open the address.
     try {

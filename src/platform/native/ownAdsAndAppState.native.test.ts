@@ -2,7 +2,8 @@ import type { AdsRuntime } from '../../ads/adsRuntime';
 import type { MenuInterstitial } from '../../ads/placements';
 import type { FullScreenShow } from '../../../test/native/ads';
 import { nativeTestRuntime } from '../../../test/native/nativePlatform';
-import { phone } from '../../../test/native/phone';
+import { onlyOn, phone } from '../../../test/native/phone';
+import { LOST_END_GRACE_MS, SHOW_TIMEOUT_MS } from './nativeAds';
 
 /**
  * Our own full-screen ads over React Native's real AppState and the real app-open reactor. On
@@ -108,5 +109,61 @@ describe('around our own ads', () => {
     expect(phone.journal.names('RNGoogleMobileAdsAppOpenModule').at(-1)).toBe(
       'RNGoogleMobileAdsAppOpenModule.appOpenDestroy',
     );
+  });
+});
+
+describe('an ad whose end the SDK never reports', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets posted answers run and the clock move on by `ms`. */
+  const wait = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+
+  onlyOn('android', () => {
+    it.each(ownAds)(
+      '$name ends once our activity is back and no CLOSED follows, and Back and ads are free again',
+      async ({ show }) => {
+        const app = launch();
+        const shown = show(app);
+        shown.present();
+        await wait();
+        expect(app.ads.tracker.ownAdOnScreen).toBe(true);
+        shown.vanish();
+        await wait(LOST_END_GRACE_MS - 1);
+        expect(app.ads.tracker.ownAdOnScreen).toBe(true);
+        await wait(1);
+        expect(app.ads.tracker.ownAdOnScreen).toBe(false);
+
+        // The next return to the app is the person's own and brings an app-open ad.
+        const loadsBefore = appOpenLoads();
+        phone.appState.leaveApp();
+        phone.appState.returnToApp();
+        expect(appOpenLoads()).toBe(loadsBefore + 1);
+      },
+    );
+
+    it('keeps an ad that is still up when the app is reopened from the launcher', async () => {
+      const app = launch();
+      const shown = ownAds[0]?.show(app);
+      shown?.present();
+      await wait(LOST_END_GRACE_MS * 5);
+      expect(app.ads.tracker.ownAdOnScreen).toBe(true);
+      shown?.dismiss();
+      await wait();
+      expect(app.ads.tracker.ownAdOnScreen).toBe(false);
+    });
+  });
+
+  it('a showing the SDK neither opens nor refuses ends as a failure to show', async () => {
+    const { ads, menu } = launch();
+    phone.ads.pendingLoad('interstitial').fill();
+    await wait();
+    menu._showInterstitialAd();
+    await wait(SHOW_TIMEOUT_MS - 1);
+    expect(ads.tracker.ownAdOnScreen).toBe(true);
+    await wait(1);
+    expect(ads.tracker.ownAdOnScreen).toBe(false);
+    // The menu released it and loads the next.
+    expect(phone.ads.loadsOf('interstitial')).toHaveLength(2);
   });
 });

@@ -29,21 +29,30 @@ async function answerChannel(): Promise<void> {
 }
 
 describe('a fresh start on the phone', () => {
-  it('sends its requests in order: consent update, channel, time zone, ad start-up', () => {
+  it('sends its requests in order: consent update, channel, time zone, ad start-up', async () => {
     freshStart();
-    const firstCalls = phone.journal.names(
-      'RNGoogleMobileAdsConsentModule',
-      'ExpoNotificationChannelManager',
-      'ExpoLocalization',
-      'RNGoogleMobileAdsModule',
-    );
-    expect(firstCalls).toEqual([
+    const calls = () =>
+      phone.journal.names(
+        'RNGoogleMobileAdsConsentModule',
+        'ExpoNotificationChannelManager',
+        'ExpoLocalization',
+        'RNGoogleMobileAdsModule',
+      );
+    const firstCalls = [
       'RNGoogleMobileAdsConsentModule.requestInfoUpdate',
+      // What an earlier session allows, read from the phone.
+      'RNGoogleMobileAdsConsentModule.getConsentInfo',
       // iOS has no notification channels.
       ...(phone.os === 'android'
         ? ['ExpoNotificationChannelManager.setNotificationChannelAsync']
         : []),
       'ExpoLocalization.getCalendars',
+    ];
+    expect(calls()).toEqual(firstCalls);
+    // The ads SDK starts once consent allows ads: here, once the update has answered.
+    phone.consent.pendingUpdate().succeed(NO_CONSENT_NEEDED);
+    await phone.idle();
+    expect(phone.journal.names('RNGoogleMobileAdsModule')).toEqual([
       'RNGoogleMobileAdsModule.initialize',
     ]);
   });
@@ -122,5 +131,57 @@ describe('a fresh start on the phone', () => {
     await answerChannel();
     expect(phone.notifications.schedules.length).toBe(1);
     expect(phone.consent.pendingUpdate().answered).toBe(false);
+  });
+});
+
+describe('ads on the phone wait for consent', () => {
+  /** Start-up, then the menu's mount: its interstitial and the app-open listener. */
+  function startToMenu() {
+    const platform = freshStart();
+    const { ads } = platform.startedRuntime();
+    ads.newMenuInterstitial().open();
+    ads.newAppLifecycleReactor().listenToAppStateChanges();
+    return platform;
+  }
+
+  const adCalls = () =>
+    phone.journal
+      .names('RNGoogleMobileAdsModule', 'RNGoogleMobileAdsInterstitialModule')
+      .filter((name) => !name.endsWith('addListener') && !name.endsWith('removeListeners'));
+
+  it('neither initialises the SDK nor loads an ad while the form is up, and starts once it is answered', async () => {
+    startToMenu();
+    await answerChannel();
+    phone.consent.pendingUpdate().succeed(CONSENT_NEEDED);
+    await phone.idle();
+    expect(onScreen()).toEqual(['consent form']);
+    expect(adCalls()).toEqual([]);
+    expect(phone.ads.loadsOf('interstitial')).toHaveLength(0);
+
+    phone.consent.pendingForm().dismiss({ status: 'OBTAINED', canRequestAds: true });
+    await phone.idle();
+    expect(adCalls()[0]).toBe('RNGoogleMobileAdsModule.initialize');
+    expect(phone.ads.loadsOf('interstitial')).toHaveLength(1);
+  });
+
+  it('starts before the update answers when UMP holds an earlier session’s consent', async () => {
+    phone.consent.info = { ...phone.consent.info, status: 'OBTAINED', canRequestAds: true };
+    startToMenu();
+    await phone.idle();
+    expect(phone.consent.pendingUpdate().answered).toBe(false);
+    expect(adCalls()[0]).toBe('RNGoogleMobileAdsModule.initialize');
+    expect(phone.ads.loadsOf('interstitial')).toHaveLength(1);
+  });
+
+  it('loads nothing when the update fails on a fresh install', async () => {
+    const { lines } = startToMenu();
+    await answerChannel();
+    phone.consent.pendingUpdate().fail('Error making request.');
+    await phone.idle();
+    expect(adCalls()).toEqual([]);
+    expect(phone.ads.loadsOf('interstitial')).toHaveLength(0);
+    expect(lines).toEqual([
+      'Error al solicitar información de consentimiento: consent-update-failed Error making request.',
+    ]);
   });
 });

@@ -25,6 +25,8 @@ import type {
 /** Opens whatever it is given and says so at once; the test reads `opened`. */
 export class FakeUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
+  /** As on Android and the web; a test sets it false to stand for iOS. */
+  offersGooglePlayPages = true;
 
   constructor(private readonly journal: Journal) {}
 

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { later } from '../shared/later';
@@ -54,9 +61,11 @@ function useBackAndEscape(cover: AdCover | undefined): void {
 /**
  * Makes a cover modal while it is up: the rest of the page is inert, so neither a pointer nor the
  * keyboard reaches it, the focus goes into the cover, and it goes back where it was afterwards.
+ * It runs before the cover's own controls take the focus (layout effects come before effects),
+ * so what it hands the focus back to is what had it before the cover came.
  */
 function useModal(ref: RefObject<HostInstance | null>): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     const node: unknown = ref.current;
     if (!(node instanceof HTMLElement) || !node.parentElement) return undefined;
     const focusedBefore = document.activeElement;
@@ -149,11 +158,13 @@ const noPurposes: ConsentPurposes = { personalisedAds: false, measurement: false
 function ConsentDialog({ cover }: { cover: ConsentCover }) {
   const [managing, setManaging] = useState(false);
   const [purposes, setPurposes] = useState(noPurposes);
+  const backdropRef = useRef<HostInstance>(null);
+  useModal(backdropRef);
   const choose = (choice: ConsentChoice) => cover.choose(choice);
   const titleId = `consent-title-${cover.id}`;
 
   return (
-    <View style={styles.consentBackdrop}>
+    <View ref={backdropRef} tabIndex={-1} style={styles.consentBackdrop}>
       <View
         style={styles.consentCard}
         testID="overlay.consent"
@@ -331,7 +342,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
-    zIndex: 1001,
+    // The same layer as the ads: whichever cover came last is drawn on top, and takes the taps.
+    zIndex: 1000,
   },
   consentCard: {
     width: '100%',

@@ -154,6 +154,7 @@ const pageOpen: WindowOpen = (url, target, features) => window.open(url, target,
 /** Opens http and https addresses in a new tab that cannot reach back into the app. */
 export function createWebUrlOpener(open: WindowOpen = pageOpen): UrlOpener {
   return {
+    offersGooglePlayPages: true,
     openUrl(url, onResult) {
       let ok = false;
       try {
