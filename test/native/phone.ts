@@ -69,6 +69,7 @@ export class Phone {
    */
   endProcess(): void {
     this.forgetListeners('appStateDidChange');
+    this.storage.relaunch();
   }
 
   /** A fresh install, launched: nothing asked, nothing answered, every permission undecided. */

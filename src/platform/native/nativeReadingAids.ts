@@ -7,43 +7,46 @@ import { activateKeepAwakeAsync, deactivateKeepAwake, isAvailableAsync } from 'e
 import * as Speech from 'expo-speech';
 import { Share } from 'react-native';
 
-import type { KeepAwake, ShareService, SpeechService, SpeechVoice } from '../types';
+import type { KeepAwake, ShareService, SpeechHandlers, SpeechService, SpeechVoice } from '../types';
 import { later } from './later';
 
 /**
  * expo-speech. Two things its sources say that shape this adapter:
  * - `speak()` starts the native call without returning its promise, so a text over the input
- *   limit (Android) or a voice the phone does not have (iOS) fails with no event at all; texts
- *   are cut under `maxInputLength` and the voice is always one the phone listed;
+ *   limit (Android) or a voice the phone does not have (iOS) fails with no event at all, and its
+ *   rejection goes unhandled: texts are cut under `maxInputLength`, and a voice is named only if
+ *   the phone listed it;
  * - on Android the `language` option goes through `Locale.Builder().setLanguage()`, which takes
  *   a bare language only ("es"; "es-ES" falls back to the phone's own language), and the `voice`
- *   option, by name, is applied after it. Both are given: the voice, and its language as a
- *   fallback should the voice be gone.
+ *   option, by name, is applied after it. Both are given: the voice, and its bare language for
+ *   when the voice is not there.
  */
-export const nativeSpeech: SpeechService = {
-  maxInputLength: Speech.maxSpeechInputLength,
-  getVoices(onVoices) {
+class NativeSpeech implements SpeechService {
+  readonly maxInputLength = Speech.maxSpeechInputLength;
+  private readonly listed = new Set<string>();
+
+  getVoices(onVoices: (voices: readonly SpeechVoice[]) => void): void {
     const none = () => onVoices([]);
     try {
-      Speech.getAvailableVoicesAsync().then(
-        (voices) =>
-          onVoices(
-            voices.map((v): SpeechVoice => ({
-              id: v.identifier,
-              name: v.name,
-              language: v.language,
-            })),
-          ),
-        none,
-      );
+      Speech.getAvailableVoicesAsync().then((voices) => {
+        for (const v of voices) this.listed.add(v.identifier);
+        onVoices(
+          voices.map((v): SpeechVoice => ({
+            id: v.identifier,
+            name: v.name,
+            language: v.language,
+          })),
+        );
+      }, none);
     } catch {
       later(none);
     }
-  },
-  speak(text, voice, handlers) {
+  }
+
+  speak(text: string, voice: SpeechVoice, handlers: SpeechHandlers): void {
     try {
       Speech.speak(text, {
-        voice: voice.id,
+        ...(this.listed.has(voice.id) ? { voice: voice.id } : {}),
         language: voice.language.split(/[-_]/)[0],
         onDone: () => handlers.onDone(),
         onStopped: () => handlers.onStopped(),
@@ -52,15 +55,18 @@ export const nativeSpeech: SpeechService = {
     } catch {
       later(() => handlers.onFailed());
     }
-  },
-  stop() {
+  }
+
+  stop(): void {
     try {
       Speech.stop().catch(() => undefined);
     } catch {
       // Nothing is being spoken that could be stopped.
     }
-  },
-};
+  }
+}
+
+export const nativeSpeech: SpeechService = new NativeSpeech();
 
 /**
  * The system's share sheet. Android answers as soon as the chooser is started, so 'shared' there
