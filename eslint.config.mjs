@@ -100,24 +100,10 @@ export default defineConfig([
     },
   },
   {
-    // The reader's record, the reminder and the reading aloud are plain TypeScript too; their
-    // React side lives in the hooks/ folder beside them.
-    files: ['src/{readerRecord,reminders,listening}/**/*.{ts,tsx}'],
+    // The ad placements, the reader's record, the reminder and the reading aloud are plain
+    // TypeScript; only their hooks know React.
+    files: ['src/{ads,readerRecord,reminders,listening}/**/*.{ts,tsx}'],
     ignores: ['src/*/hooks/**', 'src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [...nativeOnlyPaths, ...reactPaths],
-          patterns: [fakeOnlyInTests, noShell, noRegistry, noRuntimeProvider],
-        },
-      ],
-    },
-  },
-  {
-    // The ad placements are plain TypeScript; only their hooks know React.
-    files: ['src/ads/**/*.{ts,tsx}'],
-    ignores: ['src/ads/hooks/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -6,6 +6,7 @@
  */
 import * as fc from 'fast-check';
 
+import { propertyRuns } from '../../test/propertyRuns';
 import { createFakePlatform, type FakePlatform } from '../platform/testing';
 import { chapterOpened, progressCleared, settingsChanged, type RecordChange } from './changes';
 import {
@@ -192,17 +193,8 @@ class Life {
   }
 }
 
-/** A whole number from an environment variable, or nothing when it is not set. */
-function wholeNumber(text: string | undefined, name: string): number | undefined {
-  if (text === undefined || text === '') return undefined;
-  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, not "${text}"`);
-  return Number(text);
-}
-
 // As the placements' property test: PROPERTY_RUNS lives, PROPERTY_SEED to walk them again.
-const runs = wholeNumber(process.env.PROPERTY_RUNS, 'PROPERTY_RUNS') ?? 300;
-const seed =
-  wholeNumber(process.env.PROPERTY_SEED, 'PROPERTY_SEED') ?? Math.floor(Math.random() * 2 ** 31);
+const { runs, seed } = propertyRuns();
 
 describe('the reader record, over random lives of the app', () => {
   it(

@@ -2,18 +2,13 @@ import { StyleSheet, Text } from 'react-native';
 
 import { usePlacement } from '../ads/hooks/usePlacement';
 import { useScreenBanner } from '../ads/hooks/useScreenBanner';
-import { ListenButton } from '../components/ListenButton';
 import { ReadingScreen } from '../components/ReadingScreen';
 import { chapterAt } from '../content/chapterAt';
 import { pictureSource, type PictureNumber } from '../content/pictures';
 import { CHAPTER_COUNT } from '../content/chapters';
 import { randomBelow, randomPicture } from '../content/random';
-import { useListening } from '../listening/hooks/useListening';
-import { useReaderSettings } from '../readerRecord/hooks/useReaderRecord';
-import { readingLook } from '../theme/readingLook';
 import { textStyles } from '../theme/text';
-import { useChapterShare } from './useChapterShare';
-import { useKeepScreenOn } from './useKeepScreenOn';
+import { useChapterPanel } from './useChapterPanel';
 import { useRandomScreen } from './useRandomScreen';
 
 const TAP_LABEL = 'Otro capitulo al azar';
@@ -42,7 +37,7 @@ export function MyHomePage() {
   // Initialisation, in this order: the shared banner, then the first rewarded load.
   const banner = useScreenBanner();
   const rewarded = usePlacement('daily');
-  const listening = useListening();
+  const { look, listening, panelProps } = useChapterPanel('daily');
   // Every tap draws another chapter, so it also ends reading the last one aloud.
   const { build, onTap } = useRandomScreen(drawDaily, () => {
     listening.stop();
@@ -51,9 +46,6 @@ export function MyHomePage() {
 
   const { chapterIndex, pictureNumber } = build.draws;
   const record = chapterAt(chapterIndex);
-  const look = readingLook(useReaderSettings());
-  const sharing = useChapterShare();
-  useKeepScreenOn();
 
   return (
     <ReadingScreen
@@ -63,20 +55,9 @@ export function MyHomePage() {
       pictureTapTestID="daily"
       tapLabel={TAP_LABEL}
       onTap={onTap}
-      onLongPress={() => sharing.share(record)}
       strip={{ banner }}
       panel="fitted"
-      panelStyle={look.panel}
-      panelControls={
-        listening.offered ? (
-          <ListenButton
-            control={listening}
-            texts={[record.author, record.quote]}
-            testID="daily.listen"
-          />
-        ) : undefined
-      }
-      notice={sharing.notice}
+      {...panelProps(record)}
     >
       <Text style={[styles.heading, look.heading]} accessibilityRole="header" testID="daily.title">
         {` ${record.author} `}

@@ -3,21 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { usePlacement } from '../ads/hooks/usePlacement';
 import { useScreenBanner } from '../ads/hooks/useScreenBanner';
-import { ListenButton } from '../components/ListenButton';
 import { ReadingScreen } from '../components/ReadingScreen';
 import { chapterAt } from '../content/chapterAt';
 import { isPictureNumber, pictureSource, type PictureNumber } from '../content/pictures';
 import { CHAPTER_COUNT } from '../content/chapters';
-import { useListening } from '../listening/hooks/useListening';
 import type { RootScreenProps } from '../navigation/routes';
 import { whenIdle } from '../platform/shared/later';
 import { chapterOpened } from '../readerRecord/changes';
-import { useReaderSettings, useRecordChange } from '../readerRecord/hooks/useReaderRecord';
+import { useRecordChange } from '../readerRecord/hooks/useReaderRecord';
 import { usePlatform } from '../runtime/RuntimeProvider';
-import { readingLook } from '../theme/readingLook';
 import { textStyles } from '../theme/text';
-import { useChapterShare } from './useChapterShare';
-import { useKeepScreenOn } from './useKeepScreenOn';
+import { useChapterPanel } from './useChapterPanel';
 
 const TAP_LABEL = 'Siguiente capitulo';
 
@@ -46,7 +42,7 @@ export function DetailPage({ navigation, route }: RootScreenProps<'DetailPage'>)
   const [frase, setFrase] = useState(() => chapterNumber - 1);
   const banner = useScreenBanner();
   const change = useRecordChange();
-  const listening = useListening();
+  const { look, listening, panelProps } = useChapterPanel('reader');
 
   const onTap = () => {
     let next = frase + 1;
@@ -71,9 +67,6 @@ export function DetailPage({ navigation, route }: RootScreenProps<'DetailPage'>)
   }, [frase, navigation, shownInAddress]);
 
   const record = chapterAt(frase);
-  const look = readingLook(useReaderSettings());
-  const sharing = useChapterShare();
-  useKeepScreenOn();
 
   return (
     <ReadingScreen
@@ -85,20 +78,9 @@ export function DetailPage({ navigation, route }: RootScreenProps<'DetailPage'>)
       pictureTapTestID="reader.tap"
       tapLabel={TAP_LABEL}
       onTap={onTap}
-      onLongPress={() => sharing.share(record)}
       strip={{ banner }}
       panel="page"
-      panelStyle={look.panel}
-      panelControls={
-        listening.offered ? (
-          <ListenButton
-            control={listening}
-            texts={[record.author, record.quote]}
-            testID="reader.listen"
-          />
-        ) : undefined
-      }
-      notice={sharing.notice}
+      {...panelProps(record)}
     >
       <View style={styles.titleBox}>
         <Text

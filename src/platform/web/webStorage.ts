@@ -34,30 +34,29 @@ export class BrowserStorage implements StorageDriver {
   ) {}
 
   read(request: StorageRead): void {
-    if (this.answer === 'never') return;
-    let outcome: () => void;
-    try {
-      const store = this.answer === 'fail' ? undefined : this.storage();
-      if (!store) throw new Error('Simulated storage failure.');
+    this.run(request, (store) => {
       const value = store.getItem(request.key);
-      outcome = () => request.answer(value ?? undefined);
-    } catch (error) {
-      outcome = () => request.fail(storageError(messageOf(error)));
-    }
-    later(outcome);
+      return () => request.answer(value ?? undefined);
+    });
   }
 
   write(request: StorageWrite): void {
+    this.run(request, (store) => {
+      // Written now, within the call: the page may be gone by the next turn.
+      store.setItem(request.key, request.value);
+      return () => request.succeed();
+    });
+  }
+
+  /** Does the work at once and answers on a later turn; a throw (a full storage) is a failure. */
+  private run(request: StorageRead | StorageWrite, work: (store: PageStorage) => () => void): void {
     if (this.answer === 'never') return;
     let outcome: () => void;
     try {
       const store = this.answer === 'fail' ? undefined : this.storage();
       if (!store) throw new Error('Simulated storage failure.');
-      // Written now, within the call: the page may be gone by the next turn.
-      store.setItem(request.key, request.value);
-      outcome = () => request.succeed();
+      outcome = work(store);
     } catch (error) {
-      // A full storage throws QuotaExceededError.
       outcome = () => request.fail(storageError(messageOf(error)));
     }
     later(outcome);
