@@ -148,7 +148,15 @@ export function createModules({ journal, os, window, clock, microtasks, expoConf
     // AsyncStorage (AsyncStorageModule.java): a fresh install holds nothing; writes land.
     RNCAsyncStorage: {
       multiGet: (keys, callback) =>
-        clock.set(() => callback(null, keys.map((key) => [key, null])), 0, false),
+        clock.set(
+          () =>
+            callback(
+              null,
+              keys.map((key) => [key, null]),
+            ),
+          0,
+          false,
+        ),
       multiSet: (_pairs, callback) => clock.set(() => callback(), 0, false),
       multiRemove: (_keys, callback) => clock.set(() => callback(), 0, false),
     },
