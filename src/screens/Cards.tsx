@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,9 +39,10 @@ export function Cards({ navigation }: RootScreenProps<'Cards'>) {
   const read = useMemo(() => new Set(progress.read), [progress.read]);
   const list = useRef<FlatList<number>>(null);
   const rows = useMemo(() => ({ read, look }), [read, look]);
-  // The list is built from its top, as ever, and brought to the last chapter read as soon as it
-  // can be: rows differ in height, so a row not built yet is first neared by the rows' average
-  // height, and reached once the list has built the rows there, at a later change of its size.
+  // The list is built from its top, as ever, with the rows down to the last chapter read, and
+  // brought to that row once they are laid out. Rows differ in height: should the row not be
+  // measured yet, the list goes near it by the rows' average height, and to it at a later change
+  // of its size.
   const opensAt = useRef<number | null | undefined>(undefined);
   const [firstBuilt] = useState(() =>
     progress.last === null ? undefined : Math.min(ROW_COUNT, progress.last + FIRST_BATCH),
@@ -57,10 +58,13 @@ export function Cards({ navigation }: RootScreenProps<'Cards'>) {
     if (!missed.current) opensAt.current = null;
   };
 
-  const openChapter = (i: number) => {
-    console.log(String(i));
-    navigation.push('DetailPage', { chapterNumber: i + 1 });
-  };
+  const openChapter = useCallback(
+    (i: number) => {
+      console.log(String(i));
+      navigation.push('DetailPage', { chapterNumber: i + 1 });
+    },
+    [console, navigation],
+  );
 
   return (
     <View style={styles.screen} testID="cards">
