@@ -8,7 +8,7 @@ import { chapterAt } from '../content/chapterAt';
 import { isPictureNumber, pictureSource, type PictureNumber } from '../content/pictures';
 import { CHAPTER_COUNT } from '../content/chapters';
 import type { RootScreenProps } from '../navigation/routes';
-import { whenIdle } from '../platform/shared/later';
+import { later, whenIdle } from '../platform/shared/later';
 import { chapterOpened } from '../readerRecord/changes';
 import { useRecordChange } from '../readerRecord/hooks/useReaderRecord';
 import { usePlatform } from '../runtime/RuntimeProvider';
@@ -16,6 +16,9 @@ import { textStyles } from '../theme/text';
 import { useChapterPanel } from './useChapterPanel';
 
 const TAP_LABEL = 'Siguiente capitulo';
+
+/** How long the page turns pause before the address follows the chapter on screen. */
+export const ADDRESS_PAUSE_MS = 1000;
 
 /**
  * The chapter a reader opens at, which also names its picture. Only the summary list opens the
@@ -59,11 +62,19 @@ export function DetailPage({ navigation, route }: RootScreenProps<'DetailPage'>)
   useEffect(() => change(chapterOpened(chapterNumber - 1)), [change, chapterNumber]);
 
   // The address names the chapter on screen, replacing the entry, so a reload or a shared link
-  // opens it and Back still leads to the list. It waits for a pause in the taps.
+  // opens it and Back still leads to the list. Changing it draws the whole navigator again, so
+  // it waits until the person has stopped turning pages for a moment, and the page is idle.
   const shownInAddress = route.params.chapterNumber;
   useEffect(() => {
     if (shownInAddress === frase + 1) return undefined;
-    return whenIdle(() => navigation.setParams({ chapterNumber: frase + 1 }));
+    let cancelIdle: (() => void) | undefined;
+    const cancelPause = later(() => {
+      cancelIdle = whenIdle(() => navigation.setParams({ chapterNumber: frase + 1 }));
+    }, ADDRESS_PAUSE_MS);
+    return () => {
+      cancelPause();
+      cancelIdle?.();
+    };
   }, [frase, navigation, shownInAddress]);
 
   const record = chapterAt(frase);

@@ -26,8 +26,10 @@ describe('the reading screens and the record', () => {
     act(() => rootNavigation.navigate('DetailPage', { chapterNumber: 5 }));
     await app.user.press(screen.getByTestId('reader.next'));
     await app.user.press(screen.getByTestId('reader.next'));
-    await waitFor(() =>
-      expect(rootNavigation.getCurrentRoute()?.params).toEqual({ chapterNumber: 7 }),
+    // After a pause in the turns.
+    await waitFor(
+      () => expect(rootNavigation.getCurrentRoute()?.params).toEqual({ chapterNumber: 7 }),
+      { timeout: 5000 },
     );
     expect(rootNavigation.getRootState()?.routes.map((r) => r.name)).toEqual([
       'Menu',
