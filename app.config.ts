@@ -271,6 +271,7 @@ const config: ExpoConfig = {
         fonts: [
           './assets/fonts/Cardo_400Regular.ttf',
           './assets/fonts/Cardo_700Bold.ttf',
+          './assets/fonts/VelmoraSans_400Regular.ttf',
           './assets/fonts/VelmoraSans_400Regular_Italic.ttf',
           './assets/fonts/VelmoraSans_700Bold.ttf',
           './assets/fonts/Bitter_300Light.ttf',

@@ -9,6 +9,9 @@ const nativeOnly = [
   'expo-notifications',
   'expo-localization',
   'expo-navigation-bar',
+  '@react-native-async-storage/async-storage',
+  'expo-speech',
+  'expo-keep-awake',
 ];
 
 const nativeOnlyPaths = nativeOnly.map((name) => ({
@@ -38,7 +41,7 @@ const noRuntimeProvider = {
 
 const reactPaths = ['react', 'react-native', 'react-native-safe-area-context'].map((name) => ({
   name,
-  message: 'Keep React in src/ads/hooks/; the placements are plain TypeScript.',
+  message: 'Keep React in the hooks/ folder beside; this is plain TypeScript.',
 }));
 
 export default defineConfig([
@@ -97,9 +100,10 @@ export default defineConfig([
     },
   },
   {
-    // The ad placements are plain TypeScript; only their hooks know React.
-    files: ['src/ads/**/*.{ts,tsx}'],
-    ignores: ['src/ads/hooks/**', 'src/**/*.test.{ts,tsx}'],
+    // The ad placements, the reader's record, the reminder and the reading aloud are plain
+    // TypeScript; only their hooks know React.
+    files: ['src/{ads,readerRecord,reminders,listening}/**/*.{ts,tsx}'],
+    ignores: ['src/*/hooks/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

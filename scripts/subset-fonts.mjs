@@ -31,6 +31,7 @@ const require = createRequire(import.meta.url);
 const FACES = {
   Cardo_400Regular: '@expo-google-fonts/cardo/400Regular/Cardo_400Regular.ttf',
   Cardo_700Bold: '@expo-google-fonts/cardo/700Bold/Cardo_700Bold.ttf',
+  VelmoraSans_400Regular: '@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf',
   VelmoraSans_400Regular_Italic:
     '@expo-google-fonts/lato/400Regular_Italic/Lato_400Regular_Italic.ttf',
   VelmoraSans_700Bold: '@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
@@ -71,7 +72,7 @@ const DEFAULT_FEATURES = [
 
 // The folders of src/ whose modules talk to services: their strings go to the debug console, the
 // system's notifications or the simulated ads, never through one of our faces.
-const NOT_DRAWN = new Set(['platform', 'ads', 'reminders']);
+const NOT_DRAWN = new Set(['platform', 'ads', 'reminders', 'readerRecord', 'listening']);
 const SOURCE_EXTS = ['.tsx', '.ts', '.web.tsx', '.web.ts', '.native.tsx', '.native.ts'];
 
 const LAID_OUT = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;

@@ -44,8 +44,9 @@ function sourceTree(name: string, files: Readonly<Record<string, string>>): stri
 // A screen that draws with every shipped face, in plain letters: the ground each case adds to.
 const everyFace = `
 import { fonts } from '../app/fonts';
-export const styles = [fonts.Cardo_400Regular, fonts.Cardo_700Bold, fonts.VelmoraSans_400Regular_Italic,
-  fonts.VelmoraSans_700Bold, fonts.Bitter_300Light, fonts.Bitter_700Bold];
+export const styles = [fonts.Cardo_400Regular, fonts.Cardo_700Bold, fonts.VelmoraSans_400Regular,
+  fonts.VelmoraSans_400Regular_Italic, fonts.VelmoraSans_700Bold, fonts.Bitter_300Light,
+  fonts.Bitter_700Bold];
 export const label = 'Velmora';
 `;
 

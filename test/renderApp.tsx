@@ -24,6 +24,19 @@ export async function renderApp({
   return { fake, runtime, user, view };
 }
 
+/**
+ * Renders the whole app as `renderApp` does, then reads the reader's record as start-up reads it,
+ * the storage answering `stored` (nothing stored unless given).
+ */
+export async function renderAppWithRecord(stored?: string, platform?: FakePlatform) {
+  const app = await renderApp({ platform });
+  act(() => {
+    app.runtime.record.load();
+    app.fake.storage.reads[0]?.answer(stored);
+  });
+  return app;
+}
+
 const noInsets: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /**

@@ -57,6 +57,10 @@ export const shape = {
   consentFormFailed: /^Error al cargar el formulario de consentimiento: \S.*$/,
   consentShowFailed: /^Error al mostrar el formulario de consentimiento: \S.*$/,
   privacyOptionsFailed: /^Error al mostrar las opciones de privacidad: \S.*$/,
+  /** The reader's stored record, when some of it was bad and gave way to the defaults. */
+  recordRepaired: /^Registro de lectura no válido, por defecto: \S.*$/,
+  recordUnreadable: /^Error al leer el registro de lectura: \S.*$/,
+  recordUnwritten: /^Error al guardar el registro de lectura: \S.*$/,
 } as const;
 
 /** Anything else on the console is a fault. */
@@ -68,6 +72,7 @@ export const about = {
   rewarded: /^(RewardedInterstitialAd|Warning: attempt to show rewarded|\d+$)/,
   consent: /consentimiento/,
   appOpen: /AppOpen/,
+  record: /registro de lectura/i,
 } as const;
 
 export const matching = (watch: ConsoleWatch, pattern: RegExp): string[] =>

@@ -9,7 +9,7 @@ export type LoadOutcome = 'fill' | 'fail' | 'never' | `fail${number}`;
 
 export type FullScreenFormat = 'interstitial' | 'rewarded' | 'appOpen';
 
-export type Service = 'ads' | 'consent' | 'notifications';
+export type Service = 'ads' | 'consent' | 'notifications' | 'storage';
 
 export interface Simulation {
   readonly ads?: LoadOutcome;
@@ -32,6 +32,8 @@ export interface Simulation {
   readonly privacyOptions?: 'required';
   readonly notifications?: 'fail' | 'never';
   readonly timeZone?: 'fail' | 'never';
+  /** The site's storage, where the reader's record is kept. */
+  readonly storage?: 'fail' | 'never';
   readonly never?: readonly Service[];
 }
 

@@ -145,6 +145,25 @@ export function createModules({ journal, os, window, clock, microtasks, expoConf
       setStyle: () => undefined,
       setHidden: () => undefined,
     },
+    // AsyncStorage (AsyncStorageModule.java): a fresh install holds nothing; writes land.
+    RNCAsyncStorage: {
+      multiGet: (keys, callback) =>
+        clock.set(
+          () =>
+            callback(
+              null,
+              keys.map((key) => [key, null]),
+            ),
+          0,
+          false,
+        ),
+      multiSet: (_pairs, callback) => clock.set(() => callback(), 0, false),
+      multiRemove: (_keys, callback) => clock.set(() => callback(), 0, false),
+    },
+    ShareModule: {
+      getConstants: () => ({}),
+      share: () => Promise.resolve({ action: 'sharedAction' }),
+    },
     SafeAreaContext: undefined,
     RNCSafeAreaContext: {
       getConstants: () => ({
@@ -339,6 +358,19 @@ export function createModules({ journal, os, window, clock, microtasks, expoConf
       setRegistrationInfoAsync: () => Promise.resolve(),
     },
     ExpoBackgroundNotificationTasksModule: {},
+    // expo-speech (SpeechModule.kt) before its engine has started: no voice listed yet.
+    ExpoSpeech: {
+      maxSpeechInputLength: 4000,
+      getVoices: () => Promise.resolve([]),
+      speak: () => Promise.resolve(),
+      stop: () => Promise.resolve(),
+      isSpeaking: () => Promise.resolve(false),
+    },
+    ExpoKeepAwake: {
+      activate: () => Promise.resolve(),
+      deactivate: () => Promise.resolve(),
+      isActivated: () => Promise.resolve(false),
+    },
     ExpoPushTokenManager: { addListener: () => undefined, removeListeners: () => undefined },
   };
   const expoWrapped = new Map();

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { propertyRuns } from '../../test/propertyRuns';
 import { freshRuntime } from '../../test/runtime';
 import {
   fakeAdError,
@@ -361,19 +362,10 @@ class Session {
   }
 }
 
-/** A whole number from an environment variable, or nothing when it is not set. */
-function wholeNumber(text: string | undefined, name: string): number | undefined {
-  if (text === undefined || text === '') return undefined;
-  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, not "${text}"`);
-  return Number(text);
-}
-
 // `npm test` walks a few hundred sessions, `npm run test:long` ten thousand (PROPERTY_RUNS). Each
 // run prints its seed; PROPERTY_SEED walks the same sessions again. A failure also prints
 // fast-check's seed and path with the shrunk sequence of commands.
-const runs = wholeNumber(process.env.PROPERTY_RUNS, 'PROPERTY_RUNS') ?? 300;
-const seed =
-  wholeNumber(process.env.PROPERTY_SEED, 'PROPERTY_SEED') ?? Math.floor(Math.random() * 2 ** 31);
+const { runs, seed } = propertyRuns();
 
 describe('every placement, over random sessions', () => {
   it(

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PictureSources } from '../content/pictureFiles';
@@ -8,6 +8,7 @@ import { colors } from '../theme/colors';
 import { BannerStrip } from './BannerStrip';
 import { columnStyle } from './column';
 import { CoverPicture } from './CoverPicture';
+import { Notice } from './Notice';
 import { TapLayer } from './TapLayer';
 import { useStableCallback } from './useStableCallback';
 import { useTapKeys } from './useTapKeys';
@@ -43,6 +44,14 @@ interface ReadingScreenProps {
   readonly testID?: string;
   /** The panel's texts; they take no touches, so a tap goes to the tap target behind them. */
   readonly children: ReactNode;
+  /** The panel's own look over its default one (night reading). */
+  readonly panelStyle?: ViewStyle;
+  /** What a long press on the panel does instead of a tap. */
+  readonly onLongPress?: () => void;
+  /** Controls at the top of the panel, which take their own presses (the listening control). */
+  readonly panelControls?: ReactNode;
+  /** A short message shown over the screen's foot for a moment. */
+  readonly notice?: string;
 }
 
 /**
@@ -64,26 +73,48 @@ export function ReadingScreen({
   frame = 'black',
   testID,
   children,
+  panelStyle,
+  onLongPress,
+  panelControls,
+  notice,
 }: ReadingScreenProps) {
   const { bottom } = useSafeAreaInsets();
   // A tap rebuilds the screen with a new action; handed on as one function that stays the same,
   // it leaves the tap targets, the banner strip and an unchanged picture as they are, and only
   // what the tap changed renders again.
   const tap = useStableCallback(onTap);
+  const longPress = useStableCallback(() => onLongPress?.());
   useTapKeys(tap);
   const cover = useMemo(
     () => <CoverPicture source={picture} testID={pictureTestID} />,
     [picture, pictureTestID],
   );
-  const texts = <View style={styles.texts}>{children}</View>;
-  const innerTap = <TapLayer testID={`${id}.next`} label={tapLabel} onPress={tap} />;
+  const controls = panelControls && (
+    <View style={styles.controls} testID={`${id}.controls`}>
+      {panelControls}
+    </View>
+  );
+  const texts = (
+    <>
+      {controls}
+      <View style={styles.texts}>{children}</View>
+    </>
+  );
+  const innerTap = (
+    <TapLayer
+      testID={`${id}.next`}
+      label={tapLabel}
+      onPress={tap}
+      onLongPress={onLongPress && longPress}
+    />
+  );
 
   let body: ReactNode;
   if (panel === 'fitted') {
     body = (
       <View style={styles.fittedSpace}>
         <ScrollView
-          style={[styles.panelColour, styles.fittedPanel]}
+          style={[styles.panelColour, styles.fittedPanel, panelStyle]}
           contentContainerStyle={styles.fittedContent}
           testID={`${id}.panel`}
         >
@@ -100,16 +131,30 @@ export function ReadingScreen({
         testID={`${id}.scroll`}
       >
         {innerTap}
-        <View style={[styles.panelColour, styles.pagePanel]} testID={`${id}.panel`}>
-          {children}
-        </View>
+        {controls ? (
+          // The controls take presses; the texts beside them still leave theirs to the page.
+          <View
+            style={[styles.panelColour, styles.pagePanel, styles.withControls, panelStyle]}
+            testID={`${id}.panel`}
+          >
+            {controls}
+            <View style={styles.pageTexts}>{children}</View>
+          </View>
+        ) : (
+          <View style={[styles.panelColour, styles.pagePanel, panelStyle]} testID={`${id}.panel`}>
+            {children}
+          </View>
+        )}
       </ScrollView>
     );
   } else {
     body = (
       <ScrollView style={styles.fill} contentContainerStyle={styles.sizedPage}>
         <TapLayer testID={`${id}.tap`} label={tapLabel} onPress={tap} />
-        <View style={[styles.panelColour, styles.sizedPanel, panel]} testID={`${id}.panel`}>
+        <View
+          style={[styles.panelColour, styles.sizedPanel, panel, panelStyle]}
+          testID={`${id}.panel`}
+        >
           <ScrollView contentContainerStyle={styles.sizedContent} testID={`${id}.scroll`}>
             {innerTap}
             {texts}
@@ -132,6 +177,7 @@ export function ReadingScreen({
         {strip && <BannerStrip banner={strip.banner} />}
         {body}
       </View>
+      {notice !== undefined && <Notice text={notice} testID={`${id}.notice`} above={bottom} />}
     </View>
   );
 }
@@ -158,6 +204,9 @@ const styles = StyleSheet.create({
   fittedContent: { padding: 16 },
   pageContent: { flexGrow: 1, justifyContent: 'center' },
   pagePanel: { ...PANEL_MARGINS, alignItems: 'flex-end', pointerEvents: 'none' },
+  withControls: { pointerEvents: 'box-none' },
+  pageTexts: { alignSelf: 'stretch', alignItems: 'flex-end', pointerEvents: 'none' },
+  controls: { flexDirection: 'row', justifyContent: 'flex-end', pointerEvents: 'box-none' },
   sizedPage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   sizedPanel: PANEL_MARGINS,
   sizedContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },

@@ -5,6 +5,8 @@ interface TapLayerProps {
   readonly testID: string;
   readonly label: string;
   readonly onPress: () => void;
+  /** A long press does this instead of the tap, where it is given. */
+  readonly onLongPress?: () => void;
   readonly children?: ReactNode;
 }
 
@@ -18,6 +20,7 @@ export const TapLayer = memo(function TapLayer({
   testID,
   label,
   onPress,
+  onLongPress,
   children,
 }: TapLayerProps) {
   return (
@@ -26,6 +29,7 @@ export const TapLayer = memo(function TapLayer({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      onLongPress={onLongPress}
     >
       <View style={styles.layer}>{children}</View>
     </TouchableWithoutFeedback>

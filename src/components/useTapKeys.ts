@@ -4,7 +4,7 @@ import { useCallback, useContext, useLayoutEffect, useRef, useSyncExternalStore 
 import { usePlatform } from '../runtime/RuntimeProvider';
 
 /** Whether the screen is the one on top; a screen drawn outside a navigator always is. */
-function useOnTop(): boolean {
+export function useOnTop(): boolean {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (changed: () => void) => {

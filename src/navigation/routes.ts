@@ -9,8 +9,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { CHAPTER_COUNT } from '../content/chapters';
 
 /**
- * The root stack: the five named routes, plus the reader, which the summary list pushes as a
- * page of its own with the chapter it opens at.
+ * The root stack: the five named routes, the reader, which the summary list pushes as a page of
+ * its own with the chapter it opens at, and the reader's settings, "Ajustes", from the menu.
  */
 export type RootStackParamList = {
   '/': undefined;
@@ -19,6 +19,7 @@ export type RootStackParamList = {
   Resumen: undefined;
   payola: undefined;
   DetailPage: { chapterNumber: number };
+  Ajustes: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -52,6 +53,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
         path: 'chapter/:chapterNumber',
         parse: { chapterNumber: parseChapterNumber },
       },
+      Ajustes: 'ajustes',
     },
   },
 };

@@ -230,6 +230,23 @@ export interface NotificationIntervalSchedule {
   readonly preciseAlarm: boolean;
 }
 
+/**
+ * Every day at the same local hour and minute, by the device's clock; the first showing is the
+ * next time that hour comes.
+ */
+export interface NotificationDailySchedule {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export type NotificationSchedule = NotificationIntervalSchedule | NotificationDailySchedule;
+
+export function isDailySchedule(
+  schedule: NotificationSchedule,
+): schedule is NotificationDailySchedule {
+  return 'hour' in schedule;
+}
+
 export interface NotificationService {
   initialize(
     defaultIcon: string,
@@ -242,11 +259,109 @@ export interface NotificationService {
     onAnswer: (timeZone: string) => void,
     onFailure: (error: Error) => void,
   ): void;
+  /** A notification under an identifier that is still scheduled is replaced. */
   createNotification(
     content: NotificationContent,
-    schedule: NotificationIntervalSchedule,
+    schedule: NotificationSchedule,
     onResult: (ok: boolean) => void,
   ): void;
+  /** Unschedules the notification with that identifier; nothing scheduled is no failure. */
+  cancelNotification(id: number, onResult?: (ok: boolean) => void): void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The app's own storage
+
+export interface StorageError {
+  readonly message: string;
+}
+
+/**
+ * A small store of texts by key that outlives the app: the app's own storage on the phone, the
+ * site's `localStorage` in the browser. Each request reaches the storage within the call that
+ * makes it, so a write made as the app is put away (see `AppLifecycle`) is kept, and writes land
+ * in the order they are made.
+ */
+export interface KeyValueStorage {
+  /** Answers the text kept under `key`, or `undefined` when there is none. */
+  read(
+    key: string,
+    onValue: (value: string | undefined) => void,
+    onFailure: (error: StorageError) => void,
+  ): void;
+  write(
+    key: string,
+    value: string,
+    onDone: () => void,
+    onFailure: (error: StorageError) => void,
+  ): void;
+}
+
+/**
+ * How the app stops being in front: `inactive` while the system covers it for a moment (iOS's
+ * app switcher, an incoming call), `background` once it is put away (the home screen, another
+ * app, the tab hidden or closed).
+ */
+export type AwayState = 'inactive' | 'background';
+
+export interface AppLifecycle {
+  /**
+   * Told each time the app stops being in front, as it happens; what the listener asks of the
+   * storage still reaches it. Unlike the ad client's app-state stream this leaves nothing out.
+   */
+  subscribeAway(listener: (state: AwayState) => void): Unsubscribe;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Listening, sharing and the screen
+
+/** A voice the device speaks with; `language` is a tag such as "es-ES". */
+export interface SpeechVoice {
+  readonly id: string;
+  readonly name: string;
+  readonly language: string;
+}
+
+/** Exactly one of them is called for each `speak`, later. */
+export interface SpeechHandlers {
+  onDone(): void;
+  /** Ended early by `stop()`. */
+  onStopped(): void;
+  onFailed(): void;
+}
+
+export interface SpeechService {
+  /** The voices the device has; none where it cannot speak at all. */
+  getVoices(onVoices: (voices: readonly SpeechVoice[]) => void): void;
+  /** The longest text one `speak` takes. */
+  readonly maxInputLength: number;
+  /** Speaks one text after whatever is being spoken. */
+  speak(text: string, voice: SpeechVoice, handlers: SpeechHandlers): void;
+  /** Stops what is being spoken and drops what waits. */
+  stop(): void;
+}
+
+export interface ShareContent {
+  readonly title: string;
+  /** The whole text shared, the title included, since some targets take only this. */
+  readonly message: string;
+}
+
+/**
+ * How a share ended: handed to the system's share sheet (or a target chosen from it), the sheet
+ * closed without a choice, the text copied where the platform has no share sheet, or nothing.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
+
+export interface ShareService {
+  share(content: ShareContent, onOutcome: (outcome: ShareOutcome) => void): void;
+}
+
+export interface KeepAwake {
+  /** Whether the device can be kept from dimming and locking its screen. */
+  isAvailable(onAnswer: (available: boolean) => void): void;
+  /** Keeps the screen on until the returned release is called (once; again does nothing). */
+  keepScreenOn(): () => void;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -305,6 +420,11 @@ export interface PlatformServices {
   readonly ads: AdClient;
   readonly consent: ConsentService;
   readonly notifications: NotificationService;
+  readonly storage: KeyValueStorage;
+  readonly lifecycle: AppLifecycle;
+  readonly speech: SpeechService;
+  readonly share: ShareService;
+  readonly keepAwake: KeepAwake;
   readonly urlOpener: UrlOpener;
   readonly systemBars: SystemBars;
   readonly keys: KeyInput;

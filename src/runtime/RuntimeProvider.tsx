@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AdsRuntime } from '../ads/adsRuntime';
 import type { PlatformServices } from '../platform/types';
+import type { RecordStore } from '../readerRecord/RecordStore';
 import type { AppRuntime } from './runtime';
 
 const RuntimeContext = createContext<AppRuntime | undefined>(undefined);
@@ -33,4 +34,15 @@ export function usePlatform(): PlatformServices {
 /** The app's ad slots and the factories of each screen's placements. */
 export function useAds(): AdsRuntime {
   return useRuntime().ads;
+}
+
+/** The reader's record: the settings and the progress, as the screens show them. */
+export function useRecordStore(): RecordStore {
+  return useRuntime().record;
+}
+
+/** What the device can do for a reader, each asked once per run. */
+export function useReaderAids(): Pick<AppRuntime, 'voice' | 'keepAwakeAvailable'> {
+  const { voice, keepAwakeAvailable } = useRuntime();
+  return { voice, keepAwakeAvailable };
 }

@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -5,30 +6,65 @@ import { useScreenBanner } from '../ads/hooks/useScreenBanner';
 import { BannerStrip } from '../components/BannerStrip';
 import { columnStyle } from '../components/column';
 import { CoverPicture } from '../components/CoverPicture';
+import { ReadMark } from '../components/ReadMark';
 import { chapterAt } from '../content/chapterAt';
 import { pictureSource } from '../content/pictures';
 import type { RootScreenProps } from '../navigation/routes';
+import { useReaderSettings, useReadingProgressOnTop } from '../readerRecord/hooks/useReaderRecord';
 import { usePlatform } from '../runtime/RuntimeProvider';
 import { colors } from '../theme/colors';
+import { readingLook, type ReadingLook } from '../theme/readingLook';
 import { textStyles } from '../theme/text';
 
 /** The list always has one row per chapter of the book; it does not ask the catalogue. */
 export const ROW_COUNT = 38;
 
+/** The rows a list builds at first, as FlatList does by default. */
+const FIRST_BATCH = 10;
+
 const rowIndexes: readonly number[] = Array.from({ length: ROW_COUNT }, (_, i) => i);
 
-/** The summary list: every chapter title, and a tap opens the reader at that chapter. */
+/**
+ * The summary list: every chapter title, and a tap opens the reader at that chapter. Chapters
+ * already read carry a mark, and the list opens with the last one read in view.
+ */
 export function Cards({ navigation }: RootScreenProps<'Cards'>) {
   const { bottom } = useSafeAreaInsets();
   const { console } = usePlatform();
 
   // Initialisation: the list's own banner, shown until the list closes.
   const banner = useScreenBanner();
-
-  const openChapter = (i: number) => {
-    console.log(String(i));
-    navigation.push('DetailPage', { chapterNumber: i + 1 });
+  const look = readingLook(useReaderSettings());
+  const progress = useReadingProgressOnTop();
+  const read = useMemo(() => new Set(progress.read), [progress.read]);
+  const list = useRef<FlatList<number>>(null);
+  const rows = useMemo(() => ({ read, look }), [read, look]);
+  // The list is built from its top, as ever, with the rows down to the last chapter read, and
+  // brought to that row once they are laid out. Rows differ in height: should the row not be
+  // measured yet, the list goes near it by the rows' average height, and to it at a later change
+  // of its size.
+  const opensAt = useRef<number | null | undefined>(undefined);
+  const [firstBuilt] = useState(() =>
+    progress.last === null ? undefined : Math.min(ROW_COUNT, progress.last + FIRST_BATCH),
+  );
+  const missed = useRef(false);
+  const bringIntoView = () => {
+    opensAt.current ??= progress.last;
+    if (opensAt.current === null) return;
+    missed.current = false;
+    // At the list's top: a place between top and bottom would need the list's own height,
+    // which is not measured yet when the first rows are.
+    list.current?.scrollToIndex({ index: opensAt.current, animated: false });
+    if (!missed.current) opensAt.current = null;
   };
+
+  const openChapter = useCallback(
+    (i: number) => {
+      console.log(String(i));
+      navigation.push('DetailPage', { chapterNumber: i + 1 });
+    },
+    [console, navigation],
+  );
 
   return (
     <View style={styles.screen} testID="cards">
@@ -36,11 +72,22 @@ export function Cards({ navigation }: RootScreenProps<'Cards'>) {
       <View style={styles.column}>
         <BannerStrip banner={banner} />
         <FlatList
+          ref={list}
           style={styles.list}
           contentContainerStyle={{ paddingBottom: bottom }}
           data={rowIndexes}
+          extraData={rows}
           keyExtractor={(i) => String(i)}
-          renderItem={({ item }) => <ChapterRow index={item} onPress={openChapter} />}
+          renderItem={({ item }) => (
+            <ChapterRow index={item} read={read.has(item)} look={look} onPress={openChapter} />
+          )}
+          // Opening further down, the rows up to the one read last are built at once.
+          initialNumToRender={firstBuilt}
+          onContentSizeChange={bringIntoView}
+          onScrollToIndexFailed={({ index, averageItemLength }) => {
+            missed.current = true;
+            list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+          }}
           testID="cards.list"
         />
       </View>
@@ -48,24 +95,34 @@ export function Cards({ navigation }: RootScreenProps<'Cards'>) {
   );
 }
 
+interface ChapterRowProps {
+  readonly index: number;
+  readonly read: boolean;
+  readonly look: ReadingLook;
+  readonly onPress: (index: number) => void;
+}
+
 // Each row reads its record only when the list builds it.
-function ChapterRow({ index, onPress }: { index: number; onPress: (index: number) => void }) {
+const ChapterRow = memo(function ChapterRow({ index, read, look, onPress }: ChapterRowProps) {
   const record = chapterAt(index);
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
       accessibilityRole="button"
-      accessibilityLabel={record.author}
+      accessibilityLabel={read ? `${record.author}, leído` : record.author}
       onPress={() => onPress(index)}
       testID={`cards.row.${index}`}
     >
-      <View style={styles.panel}>
-        <Text style={styles.title}>{` ${record.author} `}</Text>
+      <View style={[styles.panel, look.listCard]}>
+        <Text style={[styles.title, read && styles.besideMark, look.listTitle]}>
+          {` ${record.author} `}
+        </Text>
+        {read && <ReadMark testID={`cards.row.${index}.read`} />}
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
@@ -81,4 +138,6 @@ const styles = StyleSheet.create({
     borderRadius: 5,
   },
   title: { ...textStyles.listTitle, textAlign: 'left', paddingHorizontal: 16, paddingVertical: 15 },
+  // A long title of a chapter read leaves the mark its corner.
+  besideMark: { paddingRight: 40 },
 });

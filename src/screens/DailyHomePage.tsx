@@ -8,6 +8,7 @@ import { pictureSource, type PictureNumber } from '../content/pictures';
 import { CHAPTER_COUNT } from '../content/chapters';
 import { randomBelow, randomPicture } from '../content/random';
 import { textStyles } from '../theme/text';
+import { useChapterPanel } from './useChapterPanel';
 import { useRandomScreen } from './useRandomScreen';
 
 const TAP_LABEL = 'Otro capitulo al azar';
@@ -36,7 +37,12 @@ export function MyHomePage() {
   // Initialisation, in this order: the shared banner, then the first rewarded load.
   const banner = useScreenBanner();
   const rewarded = usePlacement('daily');
-  const { build, onTap } = useRandomScreen(drawDaily, () => rewarded.tap());
+  const { look, listening, panelProps } = useChapterPanel('daily');
+  // Every tap draws another chapter, so it also ends reading the last one aloud.
+  const { build, onTap } = useRandomScreen(drawDaily, () => {
+    listening.stop();
+    rewarded.tap();
+  });
 
   const { chapterIndex, pictureNumber } = build.draws;
   const record = chapterAt(chapterIndex);
@@ -51,11 +57,16 @@ export function MyHomePage() {
       onTap={onTap}
       strip={{ banner }}
       panel="fitted"
+      {...panelProps(record)}
     >
-      <Text style={styles.heading} accessibilityRole="header" testID="daily.title">
+      <Text style={[styles.heading, look.heading]} accessibilityRole="header" testID="daily.title">
         {` ${record.author} `}
       </Text>
-      <Text style={textStyles.chapterBody} testID="daily.body">
+      <Text
+        style={[textStyles.chapterBody, look.body]}
+        android_hyphenationFrequency={look.bodyHyphenation}
+        testID="daily.body"
+      >
         {record.quote}
       </Text>
     </ReadingScreen>

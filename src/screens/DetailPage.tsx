@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePlacement } from '../ads/hooks/usePlacement';
@@ -8,10 +8,17 @@ import { chapterAt } from '../content/chapterAt';
 import { isPictureNumber, pictureSource, type PictureNumber } from '../content/pictures';
 import { CHAPTER_COUNT } from '../content/chapters';
 import type { RootScreenProps } from '../navigation/routes';
+import { later, whenIdle } from '../platform/shared/later';
+import { chapterOpened } from '../readerRecord/changes';
+import { useRecordChange } from '../readerRecord/hooks/useReaderRecord';
 import { usePlatform } from '../runtime/RuntimeProvider';
 import { textStyles } from '../theme/text';
+import { useChapterPanel } from './useChapterPanel';
 
 const TAP_LABEL = 'Siguiente capitulo';
+
+/** How long the page turns pause before the address follows the chapter on screen. */
+export const ADDRESS_PAUSE_MS = 1000;
 
 /**
  * The chapter a reader opens at, which also names its picture. Only the summary list opens the
@@ -28,23 +35,47 @@ export function openingChapter(chapterNumber: number): PictureNumber {
  * The chapter reader: one chapter over the picture of the chapter it was opened at. Each tap
  * moves on to the next chapter, and after the last one back to the first.
  */
-export function DetailPage({ route }: RootScreenProps<'DetailPage'>) {
+export function DetailPage({ navigation, route }: RootScreenProps<'DetailPage'>) {
   const { console } = usePlatform();
-  const chapterNumber = openingChapter(route.params.chapterNumber);
+  // The address follows the chapter being read, but the picture stays the one opened with.
+  const [chapterNumber] = useState(() => openingChapter(route.params.chapterNumber));
   // Initialisation, in this order: the first rewarded load, the starting chapter, then the
   // shared banner, which is disposed of when the reader closes.
   const rewarded = usePlacement('reader');
   const [frase, setFrase] = useState(() => chapterNumber - 1);
   const banner = useScreenBanner();
+  const change = useRecordChange();
+  const { look, listening, panelProps } = useChapterPanel('reader');
 
   const onTap = () => {
     let next = frase + 1;
     // Printed before wrapping, so a tap on the last chapter prints 38.
     console.log(String(next));
     if (next === CHAPTER_COUNT) next = 0;
+    listening.stop();
     setFrase(next);
+    change(chapterOpened(next));
     rewarded.tap();
   };
+
+  // The chapter opened with counts as read, as each one turned to does.
+  useEffect(() => change(chapterOpened(chapterNumber - 1)), [change, chapterNumber]);
+
+  // The address names the chapter on screen, replacing the entry, so a reload or a shared link
+  // opens it and Back still leads to the list. Changing it draws the whole navigator again, so
+  // it waits until the person has stopped turning pages for a moment, and the page is idle.
+  const shownInAddress = route.params.chapterNumber;
+  useEffect(() => {
+    if (shownInAddress === frase + 1) return undefined;
+    let cancelIdle: (() => void) | undefined;
+    const cancelPause = later(() => {
+      cancelIdle = whenIdle(() => navigation.setParams({ chapterNumber: frase + 1 }));
+    }, ADDRESS_PAUSE_MS);
+    return () => {
+      cancelPause();
+      cancelIdle?.();
+    };
+  }, [frase, navigation, shownInAddress]);
 
   const record = chapterAt(frase);
 
@@ -60,13 +91,22 @@ export function DetailPage({ route }: RootScreenProps<'DetailPage'>) {
       onTap={onTap}
       strip={{ banner }}
       panel="page"
+      {...panelProps(record)}
     >
       <View style={styles.titleBox}>
-        <Text style={textStyles.chapterHeading} accessibilityRole="header" testID="reader.title">
+        <Text
+          style={[textStyles.chapterHeading, look.heading]}
+          accessibilityRole="header"
+          testID="reader.title"
+        >
           {` ${record.author} `}
         </Text>
       </View>
-      <Text style={styles.body} testID="reader.body">
+      <Text
+        style={[styles.body, look.body]}
+        android_hyphenationFrequency={look.bodyHyphenation}
+        testID="reader.body"
+      >
         {record.quote}
       </Text>
     </ReadingScreen>

@@ -7,6 +7,7 @@ import { usePlacement } from '../ads/hooks/usePlacement';
 import { columnStyle, useColumnSize } from '../components/column';
 import { CoverPicture } from '../components/CoverPicture';
 import { PrivacyOptionsLink } from '../components/PrivacyOptionsLink';
+import { SettingsLink } from '../components/SettingsLink';
 import { menuPicture } from '../content/menuPicture';
 import type { RootScreenProps } from '../navigation/routes';
 import { usePlatform } from '../runtime/RuntimeProvider';
@@ -129,6 +130,7 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
             </View>
           </View>
         </ScrollView>
+        <SettingsLink onPress={() => navigation.push('Ajustes')} />
       </SafeAreaView>
       <PrivacyOptionsLink />
     </View>

@@ -21,8 +21,9 @@ import {
   preloadScreens,
   readerScreen,
   resumenScreen,
+  settingsScreen,
 } from './lazyScreens';
-import { documentTitle, MY_APP_TITLE, RESUMEN_TITLE } from './titles';
+import { documentTitle, MY_APP_TITLE, RESUMEN_TITLE, SETTINGS_TITLE } from './titles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -88,6 +89,11 @@ export function MyApp2({ runtime }: { runtime: AppRuntime }) {
             />
             <Stack.Screen name="payola" component={appsScreen.Screen} />
             <Stack.Screen name="DetailPage" component={readerScreen.Screen} />
+            <Stack.Screen
+              name="Ajustes"
+              component={settingsScreen.Screen}
+              options={{ title: SETTINGS_TITLE }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
         <Overlay />

@@ -119,11 +119,16 @@ export const appsScreen = lazyScreen<RootScreenProps<'payola'>>(() =>
 export const readerScreen = lazyScreen<RootScreenProps<'DetailPage'>>(() =>
   loadScreenSet().then((m) => m.DetailPage),
 );
+export const settingsScreen = lazyScreen<RootScreenProps<'Ajustes'>>(() =>
+  loadScreenSet().then((m) => m.Ajustes),
+);
 
 /** Fetches every screen but the menu. */
 export function preloadScreens(): Promise<void> {
   return Promise.all(
-    [dailyScreen, cardsScreen, resumenScreen, appsScreen, readerScreen].map((s) => s.preload()),
+    [dailyScreen, cardsScreen, resumenScreen, appsScreen, readerScreen, settingsScreen].map((s) =>
+      s.preload(),
+    ),
   ).then(() => undefined);
 }
 

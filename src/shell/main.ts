@@ -1,6 +1,5 @@
 import { platform } from '../platform/registry';
 import { consentErrorText } from '../ads/consentErrorText';
-import { Notify } from '../reminders/Notify';
 import { RES_ICON, reminderChannel } from '../reminders/channel';
 import { createRuntime } from '../runtime/runtime';
 import { MyApp2 } from './MyApp2';
@@ -15,6 +14,8 @@ export function main(): void {
   const { toolkit, consent, notifications, console } = runtime.platform;
   const { consentGate, consentFlow, client } = runtime.ads;
   toolkit.ensureInitialized();
+  // The reader's record comes when it comes: the screens draw the defaults until then.
+  runtime.record.load();
   consent.requestConsentInfoUpdate(
     {},
     () => {
@@ -31,7 +32,7 @@ export function main(): void {
   consentGate.readConsentInfo();
   const channel = reminderChannel();
   notifications.initialize(RES_ICON, [channel], [], false);
-  void Notify(notifications);
+  void runtime.reminder.Notify();
   // Waits until consent allows ads: the SDK may preload ads as it initialises.
   client.initialize();
   toolkit.runApp(MyApp2, { runtime });

@@ -19,4 +19,12 @@ export const colors = {
   darken: 'rgba(0, 0, 0, 0.5)',
   /** Behind the reader's picture, where the picture does not cover yet. */
   readerFrame: 'rgba(0, 0, 0, 0.26)',
+  /**
+   * Night reading: dark panels and light text. Over the brightest picture the panel is still
+   * near rgb(42, 42, 46), where the text keeps about 11 : 1 and the heading 7.9 : 1.
+   */
+  nightPanel: 'rgba(24, 24, 28, 0.92)',
+  nightListCard: 'rgba(24, 24, 28, 0.88)',
+  nightText: '#ECE8E1',
+  nightHeading: '#FFB060',
 } as const;

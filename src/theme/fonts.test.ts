@@ -11,7 +11,7 @@ const ROOT = path.resolve(__dirname, '../..');
 const families = Object.keys(fonts).sort();
 
 // A face the styles name but a platform does not carry is drawn in the system's face there,
-// silently; every list of faces has to name the same six.
+// silently; every list of faces has to name the same ones.
 describe('every face the app draws with', () => {
   it('has its phone (TTF) and web (WOFF2) file in assets/fonts, and nothing else is there', () => {
     expect(readdirSync(path.join(ROOT, 'assets/fonts')).sort()).toEqual(

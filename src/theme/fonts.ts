@@ -1,5 +1,5 @@
 /**
- * The six faces the app draws with, cut down to the characters it can show
+ * The seven faces the app draws with, cut down to the characters it can show
  * (scripts/subset-fonts.mjs, files in assets/fonts/). Each weight is its own family: pick a face
  * by `fontFamily`, never with fontWeight or fontStyle on a custom family.
  *
@@ -12,6 +12,7 @@ export { useAppFonts } from './useAppFonts';
 export type FontFamily =
   | 'Cardo_400Regular'
   | 'Cardo_700Bold'
+  | 'VelmoraSans_400Regular'
   | 'VelmoraSans_400Regular_Italic'
   | 'VelmoraSans_700Bold'
   | 'Bitter_300Light'
@@ -20,6 +21,7 @@ export type FontFamily =
 export const fonts: { readonly [Family in FontFamily]: Family } = {
   Cardo_400Regular: 'Cardo_400Regular',
   Cardo_700Bold: 'Cardo_700Bold',
+  VelmoraSans_400Regular: 'VelmoraSans_400Regular',
   VelmoraSans_400Regular_Italic: 'VelmoraSans_400Regular_Italic',
   VelmoraSans_700Bold: 'VelmoraSans_700Bold',
   Bitter_300Light: 'Bitter_300Light',

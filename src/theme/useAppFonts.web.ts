@@ -4,6 +4,7 @@ import Bitter_300Light from '../../assets/fonts/Bitter_300Light.woff2';
 import Bitter_700Bold from '../../assets/fonts/Bitter_700Bold.woff2';
 import Cardo_400Regular from '../../assets/fonts/Cardo_400Regular.woff2';
 import Cardo_700Bold from '../../assets/fonts/Cardo_700Bold.woff2';
+import VelmoraSans_400Regular from '../../assets/fonts/VelmoraSans_400Regular.woff2';
 import VelmoraSans_400Regular_Italic from '../../assets/fonts/VelmoraSans_400Regular_Italic.woff2';
 import VelmoraSans_700Bold from '../../assets/fonts/VelmoraSans_700Bold.woff2';
 import type { FontFamily } from './fonts';
@@ -15,11 +16,18 @@ import type { FontFamily } from './fonts';
 const faceFiles: Readonly<Record<FontFamily, string>> = {
   Cardo_400Regular,
   Cardo_700Bold,
+  VelmoraSans_400Regular,
   VelmoraSans_400Regular_Italic,
   VelmoraSans_700Bold,
   Bitter_300Light,
   Bitter_700Bold,
 };
+
+/**
+ * Drawn only with a setting of the reader's (comfortable text): the browser fetches it the first
+ * time a text asks for it, and the first frame does not wait for it.
+ */
+const onDemand: ReadonlySet<string> = new Set<FontFamily>(['VelmoraSans_400Regular']);
 
 let loading: Promise<void> | undefined;
 
@@ -32,7 +40,7 @@ function loadFaces(): Promise<void> {
         display: 'block',
       });
       document.fonts.add(face);
-      return face.load();
+      return onDemand.has(family) ? undefined : face.load();
     }),
   ).then(() => undefined);
   return loading;

@@ -437,6 +437,13 @@ export class NotificationsNative {
           this.schedules.push(new ScheduleRequest(this, identifier, content, trigger, answer));
           return answer.promise;
         },
+        // NotificationScheduler.kt removeScheduledNotification: gone from the store, its alarm
+        // cancelled; nothing under the identifier is no failure (iOS: removePendingRequests).
+        cancelScheduledNotificationAsync: (identifier: string) => {
+          record('ExpoNotificationScheduler', 'cancelScheduledNotificationAsync', [identifier]);
+          this.scheduled.delete(identifier);
+          return Promise.resolve(null);
+        },
       }),
       ExpoNotificationsHandlerModule: handler,
       // LocalizationModule.kt getCalendars (iOS LocalizationModule.swift the same fields).

@@ -10,6 +10,8 @@
  *   phone.ads.pendingShow('interstitial').present();
  *   phone.consent.pendingUpdate().succeed(CONSENT_NEEDED);
  *   phone.notifications.pendingPrompt().deny();
+ *   phone.storage.answerAll();
+ *   phone.speech.speaking()[0]?.done();
  */
 import { DeviceEventEmitter, Platform } from 'react-native';
 
@@ -19,6 +21,8 @@ import { BannersNative } from './banners';
 import { ConsentNative } from './consent';
 import { CallJournal, idle, type PhoneOS } from './nativeThread';
 import { NotificationsNative } from './notifications';
+import { expoModuleMaker, KeepAwakeNative, ShareNative, SpeechNative } from './readingAids';
+import { STORAGE_MODULE, StorageNative } from './storage';
 
 type Emit = (event: string, body: unknown) => void;
 
@@ -30,6 +34,10 @@ export class Phone {
   readonly consent: ConsentNative;
   readonly banners: BannersNative;
   readonly notifications: NotificationsNative;
+  readonly storage: StorageNative;
+  readonly speech: SpeechNative;
+  readonly keepAwake: KeepAwakeNative;
+  readonly share: ShareNative;
   /**
    * The device's time zone, as java.util.Calendar (iOS: NSTimeZone) reports it. Both always name
    * one; null is only for the adapter's guard (the library's type allows it, for the web).
@@ -49,6 +57,10 @@ export class Phone {
     this.consent = new ConsentNative(this.os, this.journal);
     this.banners = new BannersNative(this.journal);
     this.notifications = new NotificationsNative(this.os, this.journal, this.appState);
+    this.storage = new StorageNative(this.os, this.journal);
+    this.speech = new SpeechNative(this.os, this.journal);
+    this.keepAwake = new KeepAwakeNative(this.os, this.journal, this.appState);
+    this.share = new ShareNative(this.os, this.journal, this.appState);
   }
 
   /**
@@ -57,6 +69,7 @@ export class Phone {
    */
   endProcess(): void {
     this.forgetListeners('appStateDidChange');
+    this.storage.relaunch();
   }
 
   /** A fresh install, launched: nothing asked, nothing answered, every permission undecided. */
@@ -72,6 +85,10 @@ export class Phone {
     this.consent.reset();
     this.banners.reset();
     this.notifications.reset();
+    this.storage.reset();
+    this.speech.reset();
+    this.keepAwake.reset();
+    this.share.reset();
   }
 
   /**
@@ -109,12 +126,19 @@ export class Phone {
       RNGoogleMobileAdsConsentModule: this.consent.module(),
       ...this.ads.modules(),
       ...unusedAdModules(),
+      [STORAGE_MODULE]: this.storage.module(),
+      ...this.share.turboModules(),
     };
   }
 
   /** Expo modules, by the names the libraries pass to requireNativeModule. */
   expoModules(NativeModule: Parameters<NotificationsNative['modules']>[0]): Record<string, object> {
-    return this.notifications.modules(NativeModule, () => this.timeZone);
+    const make = expoModuleMaker(NativeModule);
+    return {
+      ...this.notifications.modules(NativeModule, () => this.timeZone),
+      ...this.speech.modules(make),
+      ...this.keepAwake.modules(make),
+    };
   }
 
   /** Lets every posted native answer, and the JavaScript it sets off, run. */

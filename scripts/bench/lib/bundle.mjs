@@ -15,6 +15,12 @@ export const webForbidden = [
   { what: 'the notifications SDK', test: (path) => inPackage(path, 'expo-notifications') },
   { what: 'the localization SDK', test: (path) => inPackage(path, 'expo-localization') },
   { what: 'the navigation bar SDK', test: (path) => inPackage(path, 'expo-navigation-bar') },
+  {
+    what: 'the storage SDK',
+    test: (path) => inPackage(path, '@react-native-async-storage/async-storage'),
+  },
+  { what: 'the speech SDK', test: (path) => inPackage(path, 'expo-speech') },
+  { what: 'the keep-awake SDK', test: (path) => inPackage(path, 'expo-keep-awake') },
   { what: 'the native platform layer', test: (path) => path.startsWith('src/platform/native/') },
   { what: 'the test fake', test: (path) => path.startsWith('src/platform/testing/') },
   {

@@ -11,6 +11,8 @@ import { NativeAdClient } from './nativeAds';
 import { NativeBannerView } from './NativeBannerView';
 import { NativeConsentService } from './nativeConsent';
 import { NativeNotificationService } from './nativeNotifications';
+import { NativeKeepAwake, nativeShare, nativeSpeech } from './nativeReadingAids';
+import { nativeLifecycle, nativeStorage } from './nativeStorage';
 import { createNativeToolkit } from './nativeToolkit';
 import { nativeConsole, nativeKeys, nativeSystemBars, nativeUrlOpener } from './nativeServices';
 
@@ -27,6 +29,11 @@ export function createNativePlatform(): PlatformServices {
     ads: new NativeAdClient(new AppStateStream(covers)),
     consent: new NativeConsentService(covers, consentSettled),
     notifications: new NativeNotificationService(covers, consentSettled),
+    storage: nativeStorage,
+    lifecycle: nativeLifecycle,
+    speech: nativeSpeech,
+    share: nativeShare,
+    keepAwake: new NativeKeepAwake(),
     urlOpener: nativeUrlOpener,
     systemBars: nativeSystemBars,
     keys: nativeKeys,

@@ -7,7 +7,8 @@
  * - the default icon and a channel's small icon and colour: the small icon and accent colour of
  *   every notification come from the expo-notifications config plugin (app.config.ts);
  * - the time zone, allowed-while-idle and precise-alarm flags of a schedule: a time-interval
- *   trigger has none of them (Android uses an inexact alarm that may fire while idle);
+ *   trigger has none of them (Android uses an inexact alarm that may fire while idle), and a
+ *   daily one follows the phone's clock;
  * - the debug flag.
  */
 import { getCalendars } from 'expo-localization';
@@ -15,6 +16,7 @@ import {
   AndroidImportance,
   AndroidNotificationVisibility,
   SchedulableTriggerInputTypes,
+  cancelScheduledNotificationAsync,
   getPermissionsAsync,
   requestPermissionsAsync,
   scheduleNotificationAsync,
@@ -25,11 +27,12 @@ import {
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type {
-  NotificationChannel,
-  NotificationContent,
-  NotificationIntervalSchedule,
-  NotificationService,
+import {
+  isDailySchedule,
+  type NotificationChannel,
+  type NotificationContent,
+  type NotificationSchedule,
+  type NotificationService,
 } from '../types';
 import type { ScreenCovers } from './appStateStream';
 import type { ConsentSettled } from './consentSettled';
@@ -121,7 +124,7 @@ export class NativeNotificationService implements NotificationService {
 
   createNotification(
     content: NotificationContent,
-    schedule: NotificationIntervalSchedule,
+    schedule: NotificationSchedule,
     onResult: (ok: boolean) => void,
   ): void {
     void this.enqueue(async () => {
@@ -129,15 +132,30 @@ export class NativeNotificationService implements NotificationService {
       await scheduleNotificationAsync({
         identifier: String(content.id),
         content: { title: content.title, body: content.body },
-        trigger: {
-          type: SchedulableTriggerInputTypes.TIME_INTERVAL,
-          seconds: schedule.intervalSeconds,
-          repeats: schedule.repeats,
-          channelId: content.channelKey,
-        },
+        // A daily trigger fires at that hour of the phone's own clock, wherever it is.
+        trigger: isDailySchedule(schedule)
+          ? {
+              type: SchedulableTriggerInputTypes.DAILY,
+              hour: schedule.hour,
+              minute: schedule.minute,
+              channelId: content.channelKey,
+            }
+          : {
+              type: SchedulableTriggerInputTypes.TIME_INTERVAL,
+              seconds: schedule.intervalSeconds,
+              repeats: schedule.repeats,
+              channelId: content.channelKey,
+            },
       });
       return true;
     }).then(onResult);
+  }
+
+  cancelNotification(id: number, onResult?: (ok: boolean) => void): void {
+    void this.enqueue(async () => {
+      await cancelScheduledNotificationAsync(String(id));
+      return true;
+    }).then((ok) => onResult?.(ok));
   }
 
   /**

@@ -17,11 +17,16 @@ import { FakeNotificationService } from './notifications';
 import {
   FakeBannerView,
   FakeConsole,
+  FakeKeepAwake,
   FakeKeys,
+  FakeLifecycle,
+  FakeShare,
   FakeSystemBars,
   FakeToolkit,
   FakeUrlOpener,
 } from './rest';
+import { FakeSpeech } from './speech';
+import { FakeStorage } from './storage';
 
 export type { RecordedRequest, RequestKind };
 
@@ -31,6 +36,11 @@ export class FakePlatform implements PlatformServices {
   readonly ads = new FakeAdClient(this.journal);
   readonly consent = new FakeConsentService(this.journal);
   readonly notifications = new FakeNotificationService(this.journal);
+  readonly storage = new FakeStorage(this.journal);
+  readonly lifecycle = new FakeLifecycle();
+  readonly speech = new FakeSpeech();
+  readonly share = new FakeShare();
+  readonly keepAwake = new FakeKeepAwake();
   readonly urlOpener = new FakeUrlOpener(this.journal);
   readonly systemBars = new FakeSystemBars(this.journal);
   readonly keys = new FakeKeys();

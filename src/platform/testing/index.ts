@@ -3,3 +3,5 @@ export * from './consent';
 export * from './fakePlatform';
 export * from './notifications';
 export * from './rest';
+export * from './speech';
+export * from './storage';

@@ -1,6 +1,7 @@
 /** The fake's notification service: the engine's, with every request kept for the test to answer. */
 import {
   EngineNotificationService,
+  NotificationCancel,
   NotificationCreation,
   NotificationInit,
   TimeZoneQuery,
@@ -9,6 +10,7 @@ import {
 } from '../shared/engine';
 
 export {
+  NotificationCancel as FakeNotificationCancel,
   NotificationCreation as FakeNotificationCreation,
   NotificationInit as FakeNotificationInit,
   TimeZoneQuery as FakeTimeZoneQuery,
@@ -18,6 +20,7 @@ class AskedOfTheService implements NotificationDriver {
   readonly initializations: NotificationInit[] = [];
   readonly timeZoneQueries: TimeZoneQuery[] = [];
   readonly creations: NotificationCreation[] = [];
+  readonly cancellations: NotificationCancel[] = [];
 
   initialize(request: NotificationInit): void {
     this.initializations.push(request);
@@ -30,12 +33,17 @@ class AskedOfTheService implements NotificationDriver {
   create(request: NotificationCreation): void {
     this.creations.push(request);
   }
+
+  cancel(request: NotificationCancel): void {
+    this.cancellations.push(request);
+  }
 }
 
 export class FakeNotificationService extends EngineNotificationService {
   readonly initializations: readonly NotificationInit[];
   readonly timeZoneQueries: readonly TimeZoneQuery[];
   readonly creations: readonly NotificationCreation[];
+  readonly cancellations: readonly NotificationCancel[];
 
   constructor(journal: Journal) {
     const asked = new AskedOfTheService();
@@ -43,5 +51,6 @@ export class FakeNotificationService extends EngineNotificationService {
     this.initializations = asked.initializations;
     this.timeZoneQueries = asked.timeZoneQueries;
     this.creations = asked.creations;
+    this.cancellations = asked.cancellations;
   }
 }

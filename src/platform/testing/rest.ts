@@ -1,12 +1,21 @@
-/** The fake's small services: the URL opener, the system bars, the debug console, the toolkit. */
+/**
+ * The fake's small services: the app's lifecycle, the URL opener, the system bars, sharing, the
+ * screen's keep-awake, the debug console, the toolkit.
+ */
 import { createElement, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { Journal } from '../shared/engine';
 import type {
+  AppLifecycle,
+  AwayState,
   BannerView,
   DebugConsole,
+  KeepAwake,
   KeyInput,
+  ShareContent,
+  ShareOutcome,
+  ShareService,
   SystemBars,
   Toolkit,
   UrlOpener,
@@ -25,6 +34,63 @@ export class FakeUrlOpener implements UrlOpener {
     this.journal.record('url.open', url);
     this.opened.push(url);
     onResult?.(true);
+  }
+}
+
+/** The app's comings and goings, as the test makes them. */
+export class FakeLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<(state: AwayState) => void>();
+
+  subscribeAway(listener: (state: AwayState) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** The app is put away: sent to the background, or its tab hidden or closed. */
+  away(state: AwayState = 'background'): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+/** One share the app asked for; the test says how it ended. */
+export interface FakeShareRequest {
+  readonly content: ShareContent;
+  answer(outcome: ShareOutcome): void;
+}
+
+export class FakeShare implements ShareService {
+  readonly requests: FakeShareRequest[] = [];
+
+  share(content: ShareContent, onOutcome: (outcome: ShareOutcome) => void): void {
+    this.requests.push({ content, answer: onOutcome });
+  }
+}
+
+/** The screen's keep-awake: `held` counts the holds not released yet. */
+export class FakeKeepAwake implements KeepAwake {
+  readonly availabilityQueries: ((available: boolean) => void)[] = [];
+  held = 0;
+  holds = 0;
+
+  isAvailable(onAnswer: (available: boolean) => void): void {
+    this.availabilityQueries.push(onAnswer);
+  }
+
+  answerAvailability(available = true): void {
+    for (const answer of this.availabilityQueries.splice(0)) answer(available);
+  }
+
+  keepScreenOn(): () => void {
+    this.held += 1;
+    this.holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.held -= 1;
+    };
   }
 }
 

@@ -2,6 +2,7 @@ import {
   EngineAdClient,
   EngineConsentService,
   EngineNotificationService,
+  EngineStorage,
   Journal,
 } from '../shared/engine';
 import type { PlatformServices } from '../types';
@@ -12,6 +13,8 @@ import { parseSimulationSettings } from './simulationSettings';
 import { createWebToolkit } from './webToolkit';
 import { SimulatedAdNetwork } from './webAds';
 import { WebBannerView } from './WebBannerView';
+import { createWebShare, WebKeepAwake, WebSpeech } from './webReadingAids';
+import { BrowserStorage, pageLifecycle } from './webStorage';
 import { sessionStorageOfTab, SimulatedConsent, storageConsentMemory } from './webConsent';
 import { createWebOverlay } from './WebOverlay';
 import {
@@ -40,8 +43,9 @@ export const PROBE_NAME = '__velmoraPlatform';
 
 /**
  * The browser's services: the request engine, answered by a simulated ad network and consent
- * service drawn inside the page and by the browser's notifications, behaving as the page's query
- * string says (see the README), read once here at start-up.
+ * service drawn inside the page and by the browser's notifications and storage, behaving as the
+ * page's query string says (see the README), read once here at start-up; and the browser's own
+ * speech, sharing and wake lock.
  */
 export function createWebPlatform(
   search: string = typeof location === 'undefined' ? '' : location.search,
@@ -77,6 +81,11 @@ export function createWebPlatform(
       journal,
       new SimulatedNotifications(settings.notifications, pageNotifications()),
     ),
+    storage: new EngineStorage(journal, new BrowserStorage(settings.storage)),
+    lifecycle: pageLifecycle(),
+    speech: new WebSpeech(),
+    share: createWebShare(),
+    keepAwake: new WebKeepAwake(),
     urlOpener: createWebUrlOpener(),
     systemBars: webSystemBars,
     keys: pageTapKeys(() => overlay.snapshot().length > 0),

@@ -1,7 +1,8 @@
 /**
- * How the browser's simulated ad network, consent service and notifications behave, read once at
- * start-up from the page's query string (for example `?interstitial=fail&consent=required`). The
- * query string is outside input: a key or value this file does not know leaves the default.
+ * How the browser's simulated ad network, consent service, notifications and storage behave, read
+ * once at start-up from the page's query string (for example
+ * `?interstitial=fail&consent=required`). The query string is outside input: a key or value this
+ * file does not know leaves the default.
  */
 import type { ConsentStatus } from '../types';
 
@@ -51,6 +52,8 @@ export interface SimulationSettings {
     readonly service: Answer;
     readonly timeZone: Answer;
   };
+  /** The site's storage, where the reader's record is kept: read and written, failing, or silent. */
+  readonly storage: Answer;
 }
 
 export const adKinds: readonly AdKind[] = ['banner', 'interstitial', 'rewarded', 'appOpen'];
@@ -78,6 +81,7 @@ export const defaultSimulationSettings: SimulationSettings = {
     privacyOptionsRequired: false,
   },
   notifications: { service: 'answer', timeZone: 'answer' },
+  storage: 'answer',
 };
 
 const MAX_LATENCY_MS = 60_000;
@@ -176,5 +180,6 @@ export function parseSimulationSettings(search: string): SimulationSettings {
         answer(get('notifications')) ?? whenSilent('notifications') ?? d.notifications.service,
       timeZone: answer(get('timeZone')) ?? whenSilent('notifications') ?? d.notifications.timeZone,
     },
+    storage: answer(get('storage')) ?? whenSilent('storage') ?? d.storage,
   };
 }

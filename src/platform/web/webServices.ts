@@ -3,13 +3,20 @@
  * `../testing/`). Nothing here reaches the network.
  */
 import type {
+  NotificationCancel,
   NotificationCreation,
   NotificationDriver,
   NotificationInit,
   TimeZoneQuery,
 } from '../shared/engine';
 import { later, whenIdle } from '../shared/later';
-import type { NotificationContent, SystemBars, UrlOpener } from '../types';
+import {
+  isDailySchedule,
+  type NotificationContent,
+  type NotificationDailySchedule,
+  type SystemBars,
+  type UrlOpener,
+} from '../types';
 import type { SimulationSettings } from './simulationSettings';
 
 /** The part of the browser's Notification API the reminder uses. */
@@ -70,15 +77,34 @@ export class SimulatedNotifications implements NotificationDriver {
   create(request: NotificationCreation): void {
     if (this.settings.service === 'never') return;
     const { content, schedule } = request;
-    const intervalMs = schedule.intervalSeconds * 1000;
+    const intervalMs = isDailySchedule(schedule) ? undefined : schedule.intervalSeconds * 1000;
     const ok =
       this.settings.service === 'answer' &&
       this.channels.has(content.channelKey) &&
       this.browser.permission() !== 'denied' &&
-      intervalMs >= 1000 &&
-      intervalMs <= MAX_TIMER_MS;
-    if (ok) this.schedule(content, schedule.repeats, intervalMs);
+      (intervalMs === undefined || (intervalMs >= 1000 && intervalMs <= MAX_TIMER_MS));
+    if (ok) {
+      if (isDailySchedule(schedule)) this.scheduleDaily(content, schedule);
+      else if (intervalMs !== undefined) this.schedule(content, schedule.repeats, intervalMs);
+    }
     later(() => request.answer(ok));
+  }
+
+  cancel(request: NotificationCancel): void {
+    if (this.settings.service === 'never') return;
+    const ok = this.settings.service === 'answer';
+    if (ok) {
+      this.cancels.get(request.id)?.();
+      this.cancels.delete(request.id);
+    }
+    later(() => request.answer(ok));
+  }
+
+  private show(content: NotificationContent): void {
+    // Permission is read at each showing: a person may allow notifications after start-up.
+    if (this.browser.permission() === 'granted') {
+      this.browser.show(content.title, { body: content.body, tag: String(content.id) });
+    }
   }
 
   private schedule(content: NotificationContent, repeats: boolean, intervalMs: number): void {
@@ -86,10 +112,7 @@ export class SimulatedNotifications implements NotificationDriver {
     this.cancels.get(content.id)?.();
     const fire = () => {
       if (!repeats) this.cancels.delete(content.id);
-      // Permission is read at each showing: a person may allow notifications after start-up.
-      if (this.browser.permission() === 'granted') {
-        this.browser.show(content.title, { body: content.body, tag: String(content.id) });
-      }
+      this.show(content);
     };
     if (repeats) {
       const timer = setInterval(fire, intervalMs);
@@ -98,6 +121,29 @@ export class SimulatedNotifications implements NotificationDriver {
       this.cancels.set(content.id, later(fire, intervalMs));
     }
   }
+
+  /** Each showing sets the next from the clock, so a change of summer time keeps the hour. */
+  private scheduleDaily(content: NotificationContent, schedule: NotificationDailySchedule): void {
+    this.cancels.get(content.id)?.();
+    const next = () => {
+      const cancel = later(
+        () => {
+          this.show(content);
+          next();
+        },
+        msUntil(schedule.hour, schedule.minute, new Date()),
+      );
+      this.cancels.set(content.id, cancel);
+    };
+    next();
+  }
+}
+
+/** Milliseconds from `now` to the next time the local clock reads `hour`:`minute`. */
+export function msUntil(hour: number, minute: number, now: Date): number {
+  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
+  if (at.getTime() <= now.getTime()) at.setDate(at.getDate() + 1);
+  return at.getTime() - now.getTime();
 }
 
 /** The browser's way to open a page outside the app. */

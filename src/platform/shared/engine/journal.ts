@@ -29,6 +29,7 @@ export type RequestKind =
   | 'notifications.initialize'
   | 'notifications.getLocalTimeZone'
   | 'notifications.create'
+  | 'notifications.cancel'
   | 'url.open'
   | 'systemBars.hideStatusBar';
 

@@ -5,7 +5,7 @@
 import type {
   NotificationChannel,
   NotificationContent,
-  NotificationIntervalSchedule,
+  NotificationSchedule,
   NotificationService,
 } from '../../types';
 import { PendingRequest, type Journal } from './journal';
@@ -15,6 +15,7 @@ export interface NotificationDriver {
   initialize(request: NotificationInit): void;
   queryTimeZone(request: TimeZoneQuery): void;
   create(request: NotificationCreation): void;
+  cancel(request: NotificationCancel): void;
 }
 
 export class NotificationInit extends PendingRequest {
@@ -59,7 +60,7 @@ export class NotificationCreation extends PendingRequest {
   constructor(
     journal: Journal,
     readonly content: NotificationContent,
-    readonly schedule: NotificationIntervalSchedule,
+    readonly schedule: NotificationSchedule,
     private readonly onResult: (ok: boolean) => void,
   ) {
     super(journal, 'notification creation');
@@ -68,6 +69,21 @@ export class NotificationCreation extends PendingRequest {
   answer(ok = true): void {
     this.settle(`answer ${ok}`);
     this.onResult(ok);
+  }
+}
+
+export class NotificationCancel extends PendingRequest {
+  constructor(
+    journal: Journal,
+    readonly id: number,
+    private readonly onResult: ((ok: boolean) => void) | undefined,
+  ) {
+    super(journal, 'notification cancellation');
+  }
+
+  answer(ok = true): void {
+    this.settle(`answer ${ok}`);
+    this.onResult?.(ok);
   }
 }
 
@@ -100,10 +116,15 @@ export class EngineNotificationService implements NotificationService {
 
   createNotification(
     content: NotificationContent,
-    schedule: NotificationIntervalSchedule,
+    schedule: NotificationSchedule,
     onResult: (ok: boolean) => void,
   ): void {
     this.journal.record('notifications.create', content, schedule);
     this.driver.create(new NotificationCreation(this.journal, content, schedule, onResult));
+  }
+
+  cancelNotification(id: number, onResult?: (ok: boolean) => void): void {
+    this.journal.record('notifications.cancel', id);
+    this.driver.cancel(new NotificationCancel(this.journal, id, onResult));
   }
 }
