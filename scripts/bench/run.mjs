@@ -287,7 +287,8 @@ async function phoneBuild(rebuild) {
   const { modules, saved } = await bytecodeByGroup(
     builds.app,
     heaviest.map((g) => g.group),
-    { keep: (source) => inFloor.has(source) },
+    // Asset registrations map to no source: the app's own are what it adds.
+    { keep: (source) => source !== '(unmapped)' && inFloor.has(source) },
   );
   const floorModules = (await bytecodeByGroup(builds.floor, [])).modules;
   log(`bench: the phone's start-up on the emulated host, ${phoneStartRuns} runs each…`);
