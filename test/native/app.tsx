@@ -24,6 +24,10 @@ export interface PhoneApp {
   unmount(): void;
 }
 
+// A test that launches the whole app renders every screen module for the first time; on a fresh
+// clone that includes compiling them, which on a loaded machine passed jest's 5 s default.
+jest.setTimeout(30_000);
+
 let printed: string[] = [];
 let launches = 0;
 let spy: jest.SpyInstance | undefined;
