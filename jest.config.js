@@ -30,8 +30,15 @@ function withDynamicImport([transformer, options]) {
   return [transformer, { ...options, plugins: [...(options.plugins ?? []), dynamicImport] }];
 }
 
+/**
+ * A phone's picture is one asset in two densities, `N@2x.webp` and `N@3x.webp`, required by their
+ * common name `N.webp`, which Metro resolves to both; jest knows no densities, so it gets the 2×.
+ */
+const densityAssets = { '^(.+/assets/pictures/phone/\\d+)\\.webp$': '$1@2x.webp' };
+
 const shared = {
   preset: 'jest-expo',
+  moduleNameMapper: densityAssets,
   transform: { [SOURCES]: withDynamicImport(expoPreset.transform[SOURCES]) },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '\\.(native|android|ios)\\.test\\.tsx?$'],
@@ -58,6 +65,11 @@ function phoneProject(displayName, platformPreset, presetName, platformSuffix) {
       '<rootDir>/src/platform/native/**/*.native.test.ts?(x)',
       `<rootDir>/src/platform/native/**/*.${platformSuffix}.test.ts?(x)`,
     ],
+    // As Metro does for the phones (metro.config.js), so these tests run what ships.
+    moduleNameMapper: {
+      ...densityAssets,
+      '^@iabtcf/core$': '<rootDir>/src/platform/native/tcfDecoderLeftOut.ts',
+    },
     setupFiles: ['<rootDir>/test/native/setup.ts'],
     setupFilesAfterEnv: ['<rootDir>/test/native/setupAfterEnv.ts'],
   };

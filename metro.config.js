@@ -1,7 +1,22 @@
 // Expo's defaults, plus WOFF2 as an asset: the web build loads its typefaces in that format.
+// Two things for the phones' bundle only follow.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
+
+// The ads library's consent API imports the IAB TCF decoder for two functions the app never
+// calls; phones get a stand-in that says so (src/platform/native/tcfDecoderLeftOut.ts). The web
+// bundle never holds the ads library.
+const TCF_DECODER = '@iabtcf/core';
+const decoderLeftOut = path.join(__dirname, 'src/platform/native/tcfDecoderLeftOut.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === TCF_DECODER && platform !== 'web'
+    ? { type: 'sourceFile', filePath: decoderLeftOut }
+    : context.resolveRequest(context, moduleName, platform);
+
+// Phones store the catalogue's texts in ASCII (scripts/metro-babel-transformer.js).
+config.transformer.babelTransformerPath = require.resolve('./scripts/metro-babel-transformer.js');
 
 module.exports = config;

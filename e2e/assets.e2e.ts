@@ -21,14 +21,14 @@ function recordFetches(page: Page): string[] {
   return paths;
 }
 
-/** A fetched export file's name without its content hash: "/a/b/3.0f1e.webp" → "b/3.webp". */
+/** A fetched export file's name without its content hash: "/a/b/3.0f1e.avif" → "b/3.avif". */
 function plainName(pathname: string): string {
   const parts = pathname.split('/');
   const file = (parts.pop() ?? '').replace(/\.[0-9a-f]{32}\./, '.');
   return `${parts.pop()}/${file}`;
 }
 
-/** The picture the cover inside `root` shows, e.g. "1080/3.webp", once it has one. */
+/** The picture the cover inside `root` shows, e.g. "1080/3.avif", once it has one. */
 async function coverFile(page: Page, root: string): Promise<string> {
   const img = page.locator(`[data-testid="${root}"] img`).first();
   await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.currentSrc)).not.toBe('');
@@ -50,9 +50,9 @@ test.describe('typefaces', () => {
 
 test.describe('pictures', () => {
   const screens = [
-    { name: 'phone of ordinary density', width: 390, height: 844, scale: 1, file: '720/3.webp' },
-    { name: 'small phone at 2×', width: 320, height: 568, scale: 2, file: '720/3.webp' },
-    { name: 'dense phone', width: 390, height: 844, scale: 2.625, file: '1080/3.webp' },
+    { name: 'phone of ordinary density', width: 390, height: 844, scale: 1, file: '720/3.avif' },
+    { name: 'small phone at 2×', width: 320, height: 568, scale: 2, file: '720/3.avif' },
+    { name: 'dense phone', width: 390, height: 844, scale: 2.625, file: '1080/3.avif' },
   ] as const;
 
   for (const s of screens) {
@@ -88,7 +88,7 @@ test.describe('pictures', () => {
     for (let tap = 0; tap < 6; tap += 1) {
       const id = await page.locator('[data-testid^="daily.picture."]').getAttribute('data-testid');
       const n = Number(id?.split('.').at(-1));
-      await expect.poll(() => coverFile(page, id ?? '')).toBe(`1080/${n}.webp`);
+      await expect.poll(() => coverFile(page, id ?? '')).toBe(`1080/${n}.avif`);
       await page.getByTestId('daily').click({ position: { x: 8, y: 400 } });
     }
   });

@@ -7,7 +7,14 @@ import { promisify } from 'node:util';
 
 import type { Page } from '@playwright/test';
 
-import { HASHED_NAME, kindOf, needsPrecache, pictureNumberOf } from '../scripts/web-files.mjs';
+import {
+  HASHED_NAME,
+  kindOf,
+  needsPrecache,
+  pictureNumberOf,
+  picturesByWidth,
+  pictureWidthOf,
+} from '../scripts/web-files.mjs';
 import { expect, test } from './support';
 
 // The exported build under test, as playwright.config.ts serves it.
@@ -67,10 +74,40 @@ async function filesOf(folder: string): Promise<string[]> {
     .map((e) => relative(folder, join(e.parentPath, e.name)).split(sep).join('/'));
 }
 
-/** Waits until the page's worker has cached the whole build and serves the page. */
-async function waitUntilOfflineReady(page: Page): Promise<void> {
-  // The worker activates only once its install has cached every file of the build.
+/** The picture files of a build, width by width. */
+async function picturesOf(folder: string): Promise<Record<string, Record<string, string>>> {
+  return picturesByWidth(await filesOf(folder)) as Record<string, Record<string, string>>;
+}
+
+/** The widths of which the page's worker holds pictures, and how many of each. */
+async function cachedPictures(page: Page): Promise<Record<string, number>> {
+  const paths = await cachedPaths(page);
+  const widths: Record<string, number> = {};
+  for (const path of paths.filter((p) => kindOf(p) === 'picture')) {
+    const width = pictureWidthOf(path);
+    widths[width] = (widths[width] ?? 0) + 1;
+  }
+  return widths;
+}
+
+/**
+ * Waits until the page's worker serves the page and holds every picture of the one width the
+ * page draws: the worker activates once its install has cached the page, the scripts and the
+ * faces, and fetches the pictures of that width once the page has named one it drew.
+ */
+async function waitUntilOfflineReady(page: Page, folder = dist): Promise<string> {
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  const pictures = await picturesOf(folder);
+  await expect
+    .poll(
+      async () => {
+        const kept = Object.entries(await cachedPictures(page));
+        return kept.length === 1 && kept[0]![1] === Object.keys(pictures[kept[0]![0]] ?? {}).length;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  return Object.keys(await cachedPictures(page))[0]!;
 }
 
 /** Every path the page's caches hold, relative to the site, without Workbox's revision. */
@@ -111,21 +148,41 @@ async function expectFacesLoaded(page: Page): Promise<void> {
 }
 
 test.describe('offline, after the first visit', () => {
-  test('the worker caches every script, face and picture of the build', async ({ page }) => {
-    const site = await serve(dist, await freePort());
-    try {
-      await page.goto(site.origin);
-      await expect(page.getByTestId('menu.title')).toBeVisible();
-      await waitUntilOfflineReady(page);
-      const needed = (await filesOf(dist)).filter(needsPrecache);
-      expect(needed.filter((f) => kindOf(f) === 'picture').length).toBeGreaterThanOrEqual(38);
-      expect(needed.some((f) => kindOf(f) === 'script')).toBe(true);
-      expect(needed.some((f) => kindOf(f) === 'face')).toBe(true);
-      expect(await cachedPaths(page)).toEqual(expect.arrayContaining(needed));
-    } finally {
-      await site.stop();
-    }
-  });
+  // The width each screen draws: what covers a phone of ordinary density, a dense phone and a
+  // desktop window.
+  const screens = [
+    { name: 'phone at 1×', viewport: { width: 390, height: 844 }, scale: 1, width: '720' },
+    { name: 'phone at 3×', viewport: { width: 390, height: 844 }, scale: 3, width: '1080' },
+    { name: 'desktop at 1×', viewport: { width: 1280, height: 800 }, scale: 1, width: '1080' },
+  ] as const;
+  for (const s of screens) {
+    test.describe(s.name, () => {
+      test.use({ viewport: s.viewport, deviceScaleFactor: s.scale });
+
+      test(`the worker caches the page, every script and face, and the ${s.width} pictures only`, async ({
+        page,
+      }) => {
+        const site = await serve(dist, await freePort());
+        try {
+          await page.goto(site.origin);
+          await expect(page.getByTestId('menu.title')).toBeVisible();
+          expect(await waitUntilOfflineReady(page)).toBe(s.width);
+          const needed = (await filesOf(dist)).filter(needsPrecache);
+          expect(needed.some((f) => kindOf(f) === 'script')).toBe(true);
+          expect(needed.some((f) => kindOf(f) === 'face')).toBe(true);
+          const pictures = Object.values((await picturesOf(dist))[s.width] ?? {});
+          expect(pictures).toHaveLength(38);
+          const cached = await cachedPaths(page);
+          expect(cached).toEqual(
+            expect.arrayContaining([...needed, ...pictures.map((p) => p.slice(1))]),
+          );
+          expect(cached.filter((p) => kindOf(p) === 'picture')).toHaveLength(38);
+        } finally {
+          await site.stop();
+        }
+      });
+    });
+  }
 
   test('with the site gone, every screen opens from the menu with its picture', async ({
     page,
@@ -199,6 +256,37 @@ test.describe('offline, after the first visit', () => {
     await expectFacesLoaded(page);
     expect(consoleWatch.errors).toEqual([]);
   });
+
+  test.describe('a window that grows past its width', () => {
+    test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+
+    test('offline, still shows its picture, from the width the worker kept', async ({
+      page,
+      context,
+      consoleWatch,
+    }) => {
+      const site = await serve(dist, await freePort());
+      await page.goto(site.origin);
+      expect(await waitUntilOfflineReady(page)).toBe('720');
+      await site.stop();
+      await context.setOffline(true);
+
+      // A window this wide draws the 1080 pictures, which this device never fetched.
+      await page.setViewportSize({ width: 1280, height: 900 });
+      const cover = page.getByTestId('menu').locator('img[src*="/pictures/"]').first();
+      await expect
+        .poll(() => cover.evaluate((img: HTMLImageElement) => img.currentSrc))
+        .toContain('/1080/');
+      // The browser takes the file it got for the 1080 one it asked for: 720 pixels where it
+      // expected 1080, so the picture's own width, 1280 for the 1080 file, is 2 / 3 of that.
+      await expect
+        .poll(() =>
+          cover.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)),
+        )
+        .toBe(Math.floor((1280 * 720) / 1080));
+      expect(consoleWatch.errors).toEqual([]);
+    });
+  });
 });
 
 const run = promisify(execFile);
@@ -266,8 +354,10 @@ test.describe('a new build', () => {
     try {
       await page.goto(site.origin);
       await expect(page.getByTestId('menu.title')).toBeVisible();
-      await waitUntilOfflineReady(page);
-      expect(await cachedPaths(page)).toEqual(expect.arrayContaining(gone));
+      const drawn = await waitUntilOfflineReady(page);
+      // The device keeps the pictures of the width it draws, and every script.
+      const kept = (file: string) => kindOf(file) !== 'picture' || pictureWidthOf(file) === drawn;
+      expect(await cachedPaths(page)).toEqual(expect.arrayContaining(gone.filter(kept)));
 
       // The host now serves the next build at the same address.
       await site.stop();
@@ -278,7 +368,8 @@ test.describe('a new build', () => {
       await page.goto(site.origin);
       const newPictures = added.filter((f) => kindOf(f) === 'picture').map((f) => `/${f}`);
       const menuPicture = page.getByTestId('menu').locator('img[src*="/pictures/"]').first();
-      // The new worker first caches the whole build (about 2.4 MB), so give it time.
+      // The new worker first caches the new build and its pictures in the width the device
+      // kept, so give it time.
       await expect
         .poll(async () => newPictures.includes((await menuPicture.getAttribute('src')) ?? ''), {
           timeout: 30_000,
@@ -286,12 +377,186 @@ test.describe('a new build', () => {
         .toBe(true);
       await expectPictureShown(page, 'menu');
 
-      const cached = await cachedPaths(page);
-      expect(cached).toEqual(expect.arrayContaining(added));
-      for (const file of gone) expect(cached).not.toContain(file);
-      // Nothing is kept that the new build does not have.
+      // The old build's files leave once the new worker has taken over; nothing is kept that
+      // the new build does not have, and the device's width is whole again.
       const nextFiles = new Set(await filesOf(next));
-      expect(cached.filter((file) => !nextFiles.has(file))).toEqual([]);
+      await expect
+        .poll(async () => (await cachedPaths(page)).filter((file) => !nextFiles.has(file)))
+        .toEqual([]);
+      const cached = await cachedPaths(page);
+      expect(cached).toEqual(expect.arrayContaining(added.filter(kept)));
+      expect(await cachedPictures(page)).toEqual({ [drawn]: 38 });
+    } finally {
+      await site.stop();
+    }
+  });
+});
+
+/** A copy of the build with `change` made to it, in the test's own output folder. */
+async function changedBuild(
+  to: string,
+  change: (folder: string) => Promise<void>,
+): Promise<string> {
+  await cp(dist, to, { recursive: true });
+  await change(to);
+  return to;
+}
+
+/** The bytes of files of a build, as the worker stores them (before any gzip). */
+async function bytesOf(folder: string, files: string[]): Promise<number> {
+  let total = 0;
+  for (const file of files) total += (await readFile(join(folder, file))).length;
+  return total;
+}
+
+/**
+ * A person's first minutes online: the menu with its picture, the daily screen with its picture
+ * after each of three taps, and back. A picture number in `broken` is not expected to show.
+ */
+async function journeyOnline(page: Page, origin: string, broken?: number) {
+  await page.goto(`${origin}/?interstitial=never&rewarded=never`);
+  await expect(page.getByTestId('menu.title')).toHaveText('Velmora');
+  if (broken !== 3) await expectPictureShown(page, 'menu');
+  await page.getByTestId('menu.button.daily').click();
+  await expect(page.getByTestId('daily.title')).toBeVisible();
+  for (let tap = 0; tap < 3; tap += 1) {
+    await page.getByTestId('daily').click({ position: { x: 8, y: 400 } });
+    const drawn = page.locator('[data-testid^="daily.picture."]');
+    if ((await drawn.getAttribute('data-testid')) !== `daily.picture.${broken}`) {
+      await expectPictureShown(page, 'daily');
+    }
+  }
+  await page.goBack();
+  await expect(page.getByTestId('menu.title')).toBeVisible();
+}
+
+/** The worker tried and gave up: none is installing or active, and none serves the page. */
+async function expectNoWorker(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration ? !registration.installing && !registration.active : true;
+      }),
+    )
+    .toBe(true);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+}
+
+test.describe('when the worker cannot keep the app, it works online as without one', () => {
+  test('a worker that fails to install, since a file arrives other than it expects', async ({
+    page,
+    consoleWatch,
+  }, testInfo) => {
+    const folder = await changedBuild(testInfo.outputPath('build'), async (to) => {
+      const worker = join(to, 'sw.js');
+      const code = await readFile(worker, 'utf8');
+      const broken = code.replace(
+        '([{url:',
+        '([{url:"metadata.json",revision:"1",integrity:"sha256-AAAA"},{url:',
+      );
+      expect(broken).not.toBe(code);
+      await writeFile(worker, broken);
+    });
+    const site = await serve(folder, await freePort());
+    try {
+      await journeyOnline(page, site.origin);
+      await expectNoWorker(page);
+      await journeyOnline(page, site.origin);
+      expect(consoleWatch.errors).toEqual([]);
+    } finally {
+      await site.stop();
+    }
+  });
+
+  test('a worker script that does not run', async ({ page, consoleWatch }, testInfo) => {
+    const folder = await changedBuild(testInfo.outputPath('build'), async (to) => {
+      await writeFile(join(to, 'sw.js'), 'this is not a script {');
+    });
+    const site = await serve(folder, await freePort());
+    try {
+      await journeyOnline(page, site.origin);
+      await journeyOnline(page, site.origin);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      expect(consoleWatch.errors).toEqual([]);
+    } finally {
+      await site.stop();
+    }
+  });
+
+  // Room for less than the build, and room for the build and about half its pictures.
+  const rooms = [
+    { name: 'less than the page and its scripts', room: () => 200_000, installs: false },
+    {
+      name: 'the page and its scripts but not every picture',
+      room: async () => {
+        const files = await filesOf(dist);
+        const precache = await bytesOf(dist, files.filter(needsPrecache));
+        const pictures = Object.values((await picturesOf(dist))['1080'] ?? {});
+        return Math.round(
+          precache * 1.15 +
+            (await bytesOf(
+              dist,
+              pictures.map((p) => p.slice(1)),
+            )) /
+              2,
+        );
+      },
+      installs: true,
+    },
+  ] as const;
+  for (const { name, room, installs } of rooms) {
+    test(`a cache with room for ${name}`, async ({ page, context, consoleWatch }) => {
+      const site = await serve(dist, await freePort());
+      try {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Storage.overrideQuotaForOrigin', {
+          origin: site.origin,
+          quotaSize: await room(),
+        });
+        await journeyOnline(page, site.origin);
+        if (installs) {
+          // The worker took over, and kept what pictures it had room for.
+          await page.waitForFunction(
+            () => navigator.serviceWorker.controller?.state === 'activated',
+          );
+          await expect
+            .poll(async () => (await cachedPictures(page))['1080'] ?? 0, { timeout: 30_000 })
+            .toBeGreaterThan(0);
+          expect((await cachedPictures(page))['1080']).toBeLessThan(38);
+        } else {
+          await expectNoWorker(page);
+        }
+        // Whatever the worker could not keep comes from the network, on every screen.
+        await journeyOnline(page, site.origin);
+        await page.goto(`${site.origin}/chapter/31`);
+        await expect(page.getByTestId('reader.picture.31')).toBeVisible();
+        await expectPictureShown(page, 'reader');
+        expect(consoleWatch.errors).toEqual([]);
+      } finally {
+        await site.stop();
+      }
+    });
+  }
+
+  test('a picture that fails to decode', async ({ page, consoleWatch }, testInfo) => {
+    // The menu's picture, in both widths, is no picture at all under the same names.
+    const folder = await changedBuild(testInfo.outputPath('build'), async (to) => {
+      for (const file of (await filesOf(to)).filter(
+        (f) => kindOf(f) === 'picture' && pictureNumberOf(f) === 3,
+      )) {
+        await writeFile(join(to, file), 'not a picture');
+      }
+    });
+    const site = await serve(folder, await freePort());
+    try {
+      await journeyOnline(page, site.origin, 3);
+      // The menu still shows, over its black, and its buttons work.
+      await expect(page.getByTestId('menu.button.list')).toBeVisible();
+      await page.getByTestId('menu.button.list').click();
+      await expect(page.getByTestId('cards.row.0')).toBeVisible();
+      await expectPictureShown(page, 'cards');
+      expect(consoleWatch.errors).toEqual([]);
     } finally {
       await site.stop();
     }

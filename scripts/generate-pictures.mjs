@@ -1,7 +1,12 @@
 // Draws the app's background pictures and icons from code, so every asset is ours and
 // can be rebuilt byte for byte. Each picture is an SVG scene rendered by sharp at 1080 × 1920,
-// evened out in brightness and given a little grain, then written as WebP in each width a
-// screen may need: pictures/720/N.webp and pictures/1080/N.webp.
+// evened out in brightness and given a little grain, then written in the two widths a screen may
+// need, 720 and 1080, once for each platform:
+//
+// - phones: WebP as density variants of one picture, pictures/phone/N@2x.webp (720 wide) and
+//   N@3x.webp (1080), so an Android App Bundle gives each phone the one width of its density;
+// - the web: AVIF, pictures/web/720/N.avif and pictures/web/1080/N.avif, which the page offers
+//   side by side for the browser to pick from.
 //
 //   node scripts/generate-pictures.mjs                  all pictures and icons into assets/
 //                                                       (the web app's in assets/web/)
@@ -29,6 +34,19 @@ const GRAIN = 4.2;
 // the JPEG at 78 did, at roughly half the bytes.
 const WIDTHS = [720, 1080];
 const WEBP = { quality: 80, effort: 6, smartSubsample: true };
+// The density each phone width stands for: a phone 360 points wide draws 720 or 1080 pixels.
+const PHONE_SCALE = { 720: 2, 1080: 3 };
+// AVIF at quality 60 stays as close to the render as the WebP does (the structural similarity
+// of every picture within 0.001 of the WebP's; both lose the finest grain) at 44 % of its bytes.
+// Chromium decodes it on every platform; Android's image pipeline would need a plugin, so phones
+// keep WebP.
+const AVIF = { quality: 60, effort: 6, chromaSubsampling: '4:2:0' };
+
+/** Where each file of a picture goes, relative to the pictures folder. */
+const pictureFiles = (number, width) => ({
+  phone: `phone/${number}@${PHONE_SCALE[width]}x.webp`,
+  web: `web/${width}/${number}.avif`,
+});
 
 // ---------------------------------------------------------------------------------------
 // Small deterministic helpers
@@ -918,7 +936,11 @@ async function renderPicture(scene) {
       let image = sharp(out, { raw: info });
       if (width !== W)
         image = image.resize(width, Math.round((H * width) / W), { kernel: 'lanczos3' });
-      return { width, webp: await image.webp(WEBP).toBuffer() };
+      const [webp, avif] = await Promise.all([
+        image.clone().webp(WEBP).toBuffer(),
+        image.clone().avif(AVIF).toBuffer(),
+      ]);
+      return { width, webp, avif };
     }),
   );
   return { files, mean: mean * gain };
@@ -958,12 +980,14 @@ async function renderIcons() {
     .png({ compressionLevel: 9 })
     .toBuffer();
   const favicon = await sharp(icon).resize(48, 48).png({ compressionLevel: 9 }).toBuffer();
-  // The web app's icons, for its manifest.
+  // The web app's icons, for its manifest: 256 colours, dithered so the gradient shows no bands,
+  // at about a third of the bytes of full colour (the browser fetches one when it offers to
+  // install the app).
   const [web192, web512] = await Promise.all(
     [192, 512].map((size) =>
       sharp(icon)
         .resize(size, size, { kernel: 'lanczos3' })
-        .png({ compressionLevel: 9 })
+        .png({ compressionLevel: 9, palette: true, quality: 100, effort: 10, dither: 1 })
         .toBuffer(),
     ),
   );
@@ -1124,28 +1148,40 @@ async function main() {
   const started = Date.now();
   const args = parseArgs(process.argv.slice(2));
   const picDir = path.join(args.out, 'pictures');
-  await Promise.all(
-    WIDTHS.map((width) => mkdir(path.join(picDir, String(width)), { recursive: true })),
+  const folders = WIDTHS.flatMap((width) => Object.values(pictureFiles(1, width))).map((file) =>
+    path.join(picDir, path.dirname(file)),
   );
+  await Promise.all([...new Set(folders)].map((dir) => mkdir(dir, { recursive: true })));
   const scenes = args.only ? [PICTURES[args.only - 1]] : PICTURES;
   const rendered = await inBatches(scenes, 6, async (scene) => {
     const r = await renderPicture(scene);
-    for (const { width, webp } of r.files) {
-      await writeFile(path.join(picDir, String(width), `${scene.number}.webp`), webp);
+    for (const { width, webp, avif } of r.files) {
+      const to = pictureFiles(scene.number, width);
+      await writeFile(path.join(picDir, to.phone), webp);
+      await writeFile(path.join(picDir, to.web), avif);
     }
     return { ...r, number: scene.number, scene };
   });
-  const totals = new Map(WIDTHS.map((width) => [width, 0]));
+  const totals = new Map(
+    WIDTHS.flatMap((width) => [
+      [`phone ${width}`, 0],
+      [`web ${width}`, 0],
+    ]),
+  );
+  const add = (key, bytes) => totals.set(key, totals.get(key) + bytes);
   for (const r of rendered) {
-    for (const { width, webp } of r.files) totals.set(width, totals.get(width) + webp.length);
+    for (const { width, webp, avif } of r.files) {
+      add(`phone ${width}`, webp.length);
+      add(`web ${width}`, avif.length);
+    }
     console.log(
-      `pictures/*/${r.number}.webp`.padEnd(24) +
-        r.files.map(({ webp }) => kb(webp.length)).join('') +
+      `pictures ${r.number}`.padEnd(14) +
+        r.files.map(({ webp, avif }) => kb(webp.length) + kb(avif.length)).join('') +
         `  ${r.scene.motif}/${r.scene.palette}  luma ${r.mean.toFixed(0)}`,
     );
   }
-  for (const [width, total] of totals) {
-    console.log(`${`pictures/${width} total`.padEnd(24)}${kb(total)}  (${rendered.length} files)`);
+  for (const [set, total] of totals) {
+    console.log(`${`${set} total`.padEnd(14)}${kb(total)}  (${rendered.length} files)`);
   }
   if (!args.only) {
     const icons = await renderIcons();

@@ -38,7 +38,7 @@ function find(pattern) {
 // Picture 3, the menu's, in each width it comes in, narrowest first.
 const pictureFiles = [720, 1080].map((width) => ({
   width,
-  url: find(new RegExp(`pictures/${width}/3\\.[0-9a-f]+\\.webp$`)),
+  url: find(new RegExp(`pictures/web/${width}/3\\.[0-9a-f]+\\.avif$`)),
 }));
 const srcset = pictureFiles.map(({ width, url }) => `${url} ${width}w`).join(', ');
 const sizes = `max(100vw, ${(100 * 9) / 16}vh)`;

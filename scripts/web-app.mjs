@@ -1,27 +1,33 @@
 // Makes the exported web build an app that can be installed and that works offline after its
 // first visit: a web app manifest with our icons, and a Workbox service worker that precaches
-// the whole build. The page registers the worker; the development server never gets one.
+// the page, the scripts and the faces, with a picture cache of our own
+// (scripts/picture-cache-worker.mjs) that keeps the one width of the pictures the device draws.
+// The page registers the worker and, once idle, names a picture it drew; the development server
+// never gets a worker.
 //
 //   node scripts/web-app.mjs [dist]
 //
 // The worker takes over as soon as it has cached a build (skipWaiting, clientsClaim), drops the
 // files of the build before it, and the page reloads once when a new build's worker takes it
-// over, so a page never mixes two builds' files. It fails when the precache misses a file a
-// visitor needs offline: the page, a script, a face or a picture.
-import { copyFile, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+// over, so a page never mixes two builds' files. It fails when the worker would miss a file a
+// visitor needs offline: the page, a script, a face, or a picture in one of its widths.
+import { createHash } from 'node:crypto';
+import { copyFile, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW, getManifest } from 'workbox-build';
 
+import { CACHE_PICTURES, pictureCache } from './picture-cache-worker.mjs';
 import {
   FACE_EXTENSIONS,
   HASHED_NAME,
-  PICTURE_EXTENSIONS,
+  PICTURE_WORKER,
   SCRIPT_EXTENSIONS,
   SERVICE_WORKER,
-  precacheGaps,
+  offlineGaps,
+  picturesByWidth,
 } from './web-files.mjs';
 
 // Expo reads app.config.ts for us; its config entry is CommonJS only.
@@ -82,9 +88,11 @@ const HEAD_LINKS = `    <link rel="manifest" href="/manifest.webmanifest" />
 
 // Written for every browser the page supports, so no syntax newer than the app's bundle needs.
 // Once the worker holds the build the page works offline. A page that an older build's worker
-// served reloads once the new build's worker takes over, so it never mixes builds. Offline, or
-// where workers are off, the page simply goes on without one. No comments inside: the page
-// carries every byte of it before the menu shows.
+// served reloads once the new build's worker takes over, so it never mixes builds. Once the page
+// is idle it names to the worker the first picture it drew (the cover's own pick from its
+// srcset), looking again a while later if no screen has drawn one yet, and the worker caches
+// that picture's width. Offline, or where workers are off, the page simply goes on without one.
+// No comments inside: the page carries every byte of it before the menu shows.
 const REGISTRATION = `    <script id="sw-register">
       if ('serviceWorker' in navigator) {
         var servedByWorker = !!navigator.serviceWorker.controller;
@@ -94,7 +102,26 @@ const REGISTRATION = `    <script id="sw-register">
           location.reload();
         });
         addEventListener('load', function () {
-          navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function () {});
+          navigator.serviceWorker.register('/${SERVICE_WORKER}')
+            .then(function () {
+              return navigator.serviceWorker.ready;
+            })
+            .then(function (registration) {
+              var looks = 0;
+              var idle = window.requestIdleCallback || function (then) { setTimeout(then, 200); };
+              (function nameDrawnPicture() {
+                idle(function () {
+                  var drawn = document.querySelector('img[srcset*="/pictures/"]');
+                  var address = drawn && drawn.currentSrc;
+                  if (address && registration.active) {
+                    registration.active.postMessage({ type: '${CACHE_PICTURES}', drawn: address });
+                  } else if (++looks < 30) {
+                    setTimeout(nameDrawnPicture, 1000);
+                  }
+                });
+              })();
+            })
+            .catch(function () {});
         });
       }
     </script>`;
@@ -115,13 +142,18 @@ async function linkPage() {
 
 const exts = (list) => list.join(',');
 
-/** The precache: every file of the build a visitor may need, by folder and kind. */
+/**
+ * The precache: what every screen needs offline, by kind, and the page's own icon. The pictures
+ * are the picture cache's; the manifest's icons are fetched by the browser when it installs the
+ * app, and kept by it; the navigator's own icons are never drawn, since no screen has a header.
+ */
 const precacheOptions = {
   globDirectory: dist,
   globPatterns: [
-    `**/*.{html,css,webmanifest,${exts(SCRIPT_EXTENSIONS)},${exts(FACE_EXTENSIONS)},${exts(PICTURE_EXTENSIONS)}}`,
+    `**/*.{html,css,webmanifest,${exts(SCRIPT_EXTENSIONS)},${exts(FACE_EXTENSIONS)}}`,
+    'favicon.ico',
   ],
-  globIgnores: [SERVICE_WORKER, '**/*.map'],
+  globIgnores: [SERVICE_WORKER, 'sw-pictures.*.js', '**/*.map'],
   // The script is the largest file by far; well past it, so only a mistake is left out.
   maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
   // A hashed name is its own revision: the worker fetches it once, even across builds.
@@ -148,16 +180,25 @@ async function main() {
   const { manifestEntries, warnings } = await getManifest(precacheOptions);
   for (const warning of warnings) console.warn(`web-app: ${warning}`);
   const files = await filesUnder(dist);
-  const { missing, undrawn } = precacheGaps(
+  const { missing, unnumbered, undrawn } = offlineGaps(
     files,
     manifestEntries.map((entry) => entry.url),
     PICTURE_COUNT,
   );
   if (missing.length > 0) fail(`the precache misses ${missing.join(', ')}`);
+  if (unnumbered.length > 0) fail(`no picture number in ${unnumbered.join(', ')}`);
   if (undrawn.length > 0) fail(`the build has no file for picture ${undrawn.join(', ')}`);
+
+  const pictures = picturesByWidth(files);
+  const pictureScript = pictureWorker(pictures);
+  for (const old of (await readdir(dist)).filter((file) => PICTURE_WORKER.test(file))) {
+    await rm(join(dist, old));
+  }
+  await writeFile(join(dist, pictureScript.name), pictureScript.code);
 
   const { count, size } = await generateSW({
     ...precacheOptions,
+    importScripts: [`/${pictureScript.name}`],
     swDest: join(dist, SERVICE_WORKER),
     cacheId: 'velmora',
     mode: 'production',
@@ -170,10 +211,28 @@ async function main() {
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^[^?]*\/[^/?]+\.[^/?]+(\?.*)?$/],
   });
+  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+  const widthBytes = await Promise.all(
+    Object.entries(pictures).map(async ([width, byNumber]) => {
+      let bytes = 0;
+      for (const path of Object.values(byNumber)) bytes += (await stat(join(dist, path))).size;
+      return `${width}: ${Object.keys(byNumber).length} files, ${kb(bytes)}`;
+    }),
+  );
   console.log(
     `web-app: manifest and icons ${linked ? 'linked' : 'already linked'}; ` +
-      `${SERVICE_WORKER} precaches ${count} files, ${(size / 1024).toFixed(0)} KB (${size} bytes)`,
+      `${SERVICE_WORKER} precaches ${count} files, ${kb(size)} (${size} bytes), ` +
+      `and caches the pictures of the width a device draws (${widthBytes.join('; ')})`,
   );
+}
+
+/** The picture cache with this build's pictures, named by a hash of its content. */
+function pictureWorker(pictures) {
+  const code =
+    `// The picture cache of this build (scripts/picture-cache-worker.mjs).\n` +
+    `(${pictureCache.toString()})(self, ${JSON.stringify({ cacheName: 'velmora-pictures', pictures })});\n`;
+  const hash = createHash('md5').update(code).digest('hex');
+  return { name: `sw-pictures.${hash}.js`, code };
 }
 
 await main();

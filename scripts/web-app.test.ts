@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
@@ -8,7 +8,10 @@ const run = promisify(execFile);
 const step = join(__dirname, 'web-app.mjs');
 const hash = (n: number) => n.toString(16).padStart(32, '0');
 
-/** A small export: the page, one script, one face and the 38 pictures, with hashed names. */
+const picture = (width: number, n: number) =>
+  `assets/assets/pictures/web/${width}/${n}.${hash(width * 100 + n)}.avif`;
+
+/** A small export: the page, one script, one face and the 38 pictures in two widths. */
 function smallBuild(): Record<string, string | Buffer> {
   const files: Record<string, string | Buffer> = {
     'index.html':
@@ -18,8 +21,18 @@ function smallBuild(): Record<string, string | Buffer> {
     [`assets/fonts/Cardo_400Regular.${hash(2)}.woff2`]: 'face',
     'metadata.json': '{}',
   };
-  for (let n = 1; n <= 38; n++) files[`assets/assets/pictures/${n}.${hash(100 + n)}.jpg`] = `p${n}`;
+  for (const width of [720, 1080]) {
+    for (let n = 1; n <= 38; n++) files[picture(width, n)] = `p${n}-${width}`;
+  }
   return files;
+}
+
+/** The picture cache's script that the worker imports, and its name. */
+async function pictureScript(dir: string): Promise<{ name: string; code: string }> {
+  const worker = await readFile(join(dir, 'sw.js'), 'utf8');
+  const name = /importScripts\("\/(sw-pictures\.[0-9a-f]{32}\.js)"\)/.exec(worker)?.[1];
+  if (!name) throw new Error('sw.js imports no picture cache');
+  return { name, code: await readFile(join(dir, name), 'utf8') };
 }
 
 async function writeBuild(files: Record<string, string | Buffer>): Promise<string> {
@@ -52,7 +65,7 @@ async function buildOf(files: Record<string, string | Buffer>): Promise<string> 
 }
 
 describe('the offline web app step', () => {
-  it('writes the manifest, the icons and a worker that precaches the build, linked once', async () => {
+  it('writes the manifest, the icons and a worker that keeps the build offline, linked once', async () => {
     const dir = await buildOf(smallBuild());
     expect(await runStep(dir)).toMatchObject({ code: 0 });
     // A second run over the same export changes nothing in the page.
@@ -68,13 +81,39 @@ describe('the offline web app step', () => {
       expect((await stat(join(dir, icon.src))).size).toBeGreaterThan(0);
     }
 
+    // The precache holds the page, the script and the face; a hashed name is its own revision,
+    // and the page has one from its content.
     const worker = await readFile(join(dir, 'sw.js'), 'utf8');
-    for (const file of Object.keys(smallBuild()).filter((f) => f !== 'metadata.json')) {
-      expect(worker).toContain(`"${file}"`);
-    }
-    // A hashed name is its own revision; the page has one from its content.
-    expect(worker).toContain(`{url:"assets/assets/pictures/7.${hash(107)}.jpg",revision:null}`);
+    expect(worker).toContain(`{url:"_expo/static/js/web/index-${hash(1)}.js",revision:null}`);
+    expect(worker).toContain(
+      `{url:"assets/fonts/Cardo_400Regular.${hash(2)}.woff2",revision:null}`,
+    );
     expect(worker).toMatch(/\{url:"index\.html",revision:"[0-9a-f]{32}"\}/);
+    expect(worker).not.toContain('/pictures/');
+    // The picture cache knows every picture by width and number; the page names it its width.
+    const pictures = await pictureScript(dir);
+    for (const width of [720, 1080]) {
+      for (let n = 1; n <= 38; n++) {
+        expect(pictures.code).toContain(`"${n}":"/${picture(width, n)}"`);
+      }
+    }
+    expect(page).toContain("type: 'velmora:cache-pictures'");
+  }, 60_000);
+
+  it('names the picture cache after its content, so a new set of pictures is a new worker', async () => {
+    const first = await buildOf(smallBuild());
+    const files = smallBuild();
+    delete files[picture(1080, 7)];
+    files[picture(1080, 7).replace(hash(1080 * 100 + 7), hash(9))] = 'p7 again';
+    const second = await buildOf(files);
+    for (const dir of [first, second]) expect(await runStep(dir)).toMatchObject({ code: 0 });
+    const [before, after] = await Promise.all([pictureScript(first), pictureScript(second)]);
+    expect(after.name).not.toBe(before.name);
+    // Run again over the same export, the step leaves one picture cache, not two.
+    expect(await runStep(second)).toMatchObject({ code: 0 });
+    expect((await readdir(second)).filter((f) => f.startsWith('sw-pictures.'))).toEqual([
+      after.name,
+    ]);
   }, 60_000);
 
   const faults: {
@@ -83,12 +122,11 @@ describe('the offline web app step', () => {
     says: RegExp;
   }[] = [
     {
-      name: 'a picture in a format the precache does not take',
+      name: 'a picture with no number',
       change: (files) => {
-        delete files[`assets/assets/pictures/7.${hash(107)}.jpg`];
-        files[`assets/assets/pictures/7.${hash(107)}.jxl`] = 'p7';
+        files[`assets/assets/pictures/web/720/cover.${hash(5)}.avif`] = 'cover';
       },
-      says: /misses assets\/assets\/pictures\/7\.0+6b\.jxl/,
+      says: /no picture number in assets\/assets\/pictures\/web\/720\/cover\.0+5\.avif/,
     },
     {
       name: 'a script too large for the precache',
@@ -110,9 +148,17 @@ describe('the offline web app step', () => {
     {
       name: 'a picture the export left out',
       change: (files) => {
-        delete files[`assets/assets/pictures/12.${hash(112)}.jpg`];
+        delete files[picture(720, 12)];
+        delete files[picture(1080, 12)];
       },
       says: /no file for picture 12$/m,
+    },
+    {
+      name: 'a picture missing in one width',
+      change: (files) => {
+        delete files[picture(1080, 30)];
+      },
+      says: /no file for picture 30 in 1080$/m,
     },
   ];
 

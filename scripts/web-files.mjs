@@ -15,6 +15,9 @@ export const PICTURE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'avif', 'gif', 
 /** The service worker itself, which the browser keeps apart from every cache. */
 export const SERVICE_WORKER = 'sw.js';
 
+/** The worker's picture cache, a script the worker imports, named by its content. */
+export const PICTURE_WORKER = /^sw-pictures\.[0-9a-f]{32}\.js$/;
+
 const extensionOf = (file) => file.slice(file.lastIndexOf('.') + 1).toLowerCase();
 
 /**
@@ -24,16 +27,21 @@ const extensionOf = (file) => file.slice(file.lastIndexOf('.') + 1).toLowerCase(
 export function kindOf(file) {
   const ext = extensionOf(file);
   if (file === 'index.html') return 'page';
-  if (file === SERVICE_WORKER) return 'other';
+  if (file === SERVICE_WORKER || PICTURE_WORKER.test(file)) return 'other';
   if (SCRIPT_EXTENSIONS.includes(ext)) return 'script';
   if (FACE_EXTENSIONS.includes(ext)) return 'face';
   if (file.split('/').includes('pictures')) return 'picture';
   return 'other';
 }
 
-/** The files a visitor needs offline: the page and every script, face and picture. */
+/**
+ * The files the worker precaches, which a visitor needs offline whatever screen they draw: the
+ * page and every script and face. The pictures come in widths, and the worker keeps the one a
+ * device draws (scripts/picture-cache-worker.mjs).
+ */
 export function needsPrecache(file) {
-  return kindOf(file) !== 'other';
+  const kind = kindOf(file);
+  return kind === 'page' || kind === 'script' || kind === 'face';
 }
 
 /** The picture number a file of `pictures/` is drawn for: `7.jpg`, `7.<hash>.webp`, `7-540.webp`. */
@@ -43,17 +51,50 @@ export function pictureNumberOf(file) {
 }
 
 /**
- * What the precache misses: every file a visitor needs offline that is not in it, and every
- * picture number from 1 to `pictureCount` that has no file in the build at all.
+ * The width a picture file comes in, from the folder it sits in (`pictures/web/720/7.avif`), or
+ * `any` for a picture in one width only.
+ */
+export function pictureWidthOf(file) {
+  const parts = file.split('/');
+  const folder = parts[parts.length - 2] ?? '';
+  return /^\d+$/.test(folder) ? folder : 'any';
+}
+
+/**
+ * The build's pictures for the worker: each width's files by picture number, as addresses.
+ * `files` are paths relative to the build folder, with `/` between folders.
+ */
+export function picturesByWidth(files) {
+  const widths = {};
+  for (const file of files.filter((f) => kindOf(f) === 'picture')) {
+    const number = pictureNumberOf(file);
+    if (number === undefined) continue;
+    const width = pictureWidthOf(file);
+    widths[width] ??= {};
+    widths[width][number] = `/${file}`;
+  }
+  return widths;
+}
+
+/**
+ * What keeps a visitor from working offline: every file the worker must precache that is not in
+ * its precache (`missing`), every picture file with no number (`unnumbered`), and for each
+ * picture number from 1 to `pictureCount`, the widths that have no file of it (`undrawn`, as
+ * `12` for a number with no file at all or `12 in 1080` for one missing in one width).
  * `files` and `precached` are paths relative to the build folder, with `/` between folders.
  */
-export function precacheGaps(files, precached, pictureCount) {
+export function offlineGaps(files, precached, pictureCount) {
   const cached = new Set(precached);
   const missing = files.filter((file) => needsPrecache(file) && !cached.has(file));
-  const drawn = new Set(
-    files.filter((file) => kindOf(file) === 'picture').map((file) => pictureNumberOf(file)),
+  const unnumbered = files.filter(
+    (file) => kindOf(file) === 'picture' && pictureNumberOf(file) === undefined,
   );
+  const widths = picturesByWidth(files);
   const undrawn = [];
-  for (let n = 1; n <= pictureCount; n++) if (!drawn.has(n)) undrawn.push(n);
-  return { missing, undrawn };
+  for (let n = 1; n <= pictureCount; n++) {
+    const lacking = Object.keys(widths).filter((width) => !widths[width][n]);
+    if (lacking.length === Object.keys(widths).length) undrawn.push(String(n));
+    else undrawn.push(...lacking.map((width) => `${n} in ${width}`));
+  }
+  return { missing, unnumbered, undrawn };
 }

@@ -11,7 +11,7 @@ import { basename, resolve } from 'node:path';
 import sharp from 'sharp';
 
 import { launch, phoneContext } from './lib/browser.mjs';
-import { openScreen, tapLatency } from './lib/measure.mjs';
+import { openScreen, tapLatencies } from './lib/measure.mjs';
 import { serve, shippedBytes } from './lib/site.mjs';
 import { median } from './lib/stats.mjs';
 
@@ -65,7 +65,7 @@ async function decodePerTap(browser, url) {
     const pictures = [];
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
-      if (/\.(webp|jpe?g|png)$/.test(path)) pictures.push(path);
+      if (/\.(avif|webp|jpe?g|png)$/.test(path)) pictures.push(path);
     });
     const target = await openScreen(page, url, quietAds, 'daily');
     const box = await target.boundingBox();
@@ -143,9 +143,12 @@ async function main() {
       for (const [i, site] of sites.entries()) {
         process.stderr.write(`decode: round ${round + 1}/${rounds}, ${dists[i]}\n`);
         runs[i].decode.push(await decodePerTap(browser, site.url));
-        runs[i].latency.push(
-          await tapLatency(browser, (page) => openScreen(page, site.url, quietAds, 'daily'), taps),
+        const { daily } = await tapLatencies(
+          browser,
+          { daily: (page) => openScreen(page, site.url, quietAds, 'daily') },
+          { rounds: 1, tapsPerRound: taps },
         );
+        runs[i].latency.push(daily);
       }
     }
   } finally {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,9 +13,9 @@ export const STRIP_HEIGHT = 60;
  * screen on phones narrower than that, and below the top safe-area inset, so the ad never sits
  * under the status bar or a notch. It keeps its size while the banner loads, or if it never
  * does, so the page below never jumps. Where no banner is drawn, a tap goes through to whatever
- * lies beneath the strip.
+ * lies beneath the strip. A tap that rebuilds the screen leaves it alone.
  */
-export function BannerStrip({ banner }: { banner: BannerAd | undefined }) {
+export const BannerStrip = memo(function BannerStrip({ banner }: { banner: BannerAd | undefined }) {
   const { BannerView } = usePlatform();
   const { top } = useSafeAreaInsets();
   return (
@@ -22,7 +23,7 @@ export function BannerStrip({ banner }: { banner: BannerAd | undefined }) {
       {banner !== undefined && <BannerView banner={banner} />}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: {

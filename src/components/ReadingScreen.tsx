@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { columnStyle } from './column';
 import { CoverPicture } from './CoverPicture';
 import { Notice } from './Notice';
 import { TapLayer } from './TapLayer';
+import { useStableCallback } from './useStableCallback';
 import { useTapKeys } from './useTapKeys';
 
 /**
@@ -78,8 +79,16 @@ export function ReadingScreen({
   notice,
 }: ReadingScreenProps) {
   const { bottom } = useSafeAreaInsets();
-  useTapKeys(onTap);
-  const cover = <CoverPicture source={picture} testID={pictureTestID} />;
+  // A tap rebuilds the screen with a new action; handed on as one function that stays the same,
+  // it leaves the tap targets, the banner strip and an unchanged picture as they are, and only
+  // what the tap changed renders again.
+  const tap = useStableCallback(onTap);
+  const longPress = useStableCallback(() => onLongPress?.());
+  useTapKeys(tap);
+  const cover = useMemo(
+    () => <CoverPicture source={picture} testID={pictureTestID} />,
+    [picture, pictureTestID],
+  );
   const controls = panelControls && (
     <View style={styles.controls} testID={`${id}.controls`}>
       {panelControls}
@@ -92,7 +101,12 @@ export function ReadingScreen({
     </>
   );
   const innerTap = (
-    <TapLayer testID={`${id}.next`} label={tapLabel} onPress={onTap} onLongPress={onLongPress} />
+    <TapLayer
+      testID={`${id}.next`}
+      label={tapLabel}
+      onPress={tap}
+      onLongPress={onLongPress && longPress}
+    />
   );
 
   let body: ReactNode;
@@ -136,7 +150,7 @@ export function ReadingScreen({
   } else {
     body = (
       <ScrollView style={styles.fill} contentContainerStyle={styles.sizedPage}>
-        <TapLayer testID={`${id}.tap`} label={tapLabel} onPress={onTap} />
+        <TapLayer testID={`${id}.tap`} label={tapLabel} onPress={tap} />
         <View
           style={[styles.panelColour, styles.sizedPanel, panel, panelStyle]}
           testID={`${id}.panel`}
@@ -155,7 +169,7 @@ export function ReadingScreen({
       {pictureTapTestID === undefined ? (
         cover
       ) : (
-        <TapLayer testID={pictureTapTestID} label={tapLabel} onPress={onTap}>
+        <TapLayer testID={pictureTapTestID} label={tapLabel} onPress={tap}>
           {cover}
         </TapLayer>
       )}

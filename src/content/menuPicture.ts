@@ -1,10 +1,7 @@
-import { widths, type PictureSources } from './pictureFiles';
+import { densities, type PictureSources } from './pictureFiles';
 
 /**
  * The menu's picture, number 3, on its own: the menu is all of the app the first download holds,
- * and the table of every picture comes with the other screens.
+ * and the table of every picture comes with the other screens (menuPicture.web.ts is the web's).
  */
-export const menuPicture: PictureSources = widths(
-  require('../../assets/pictures/720/3.webp'),
-  require('../../assets/pictures/1080/3.webp'),
-);
+export const menuPicture: PictureSources = densities(require('../../assets/pictures/phone/3.webp'));

@@ -14,36 +14,57 @@ const ROOT = path.resolve(__dirname, '../..');
 const PICTURE_DIR = path.join(ROOT, 'assets/pictures');
 const GENERATOR = path.join(ROOT, 'scripts/generate-pictures.mjs');
 const numbers = Array.from({ length: PICTURE_COUNT }, (_, i) => (i + 1) as PictureNumber);
-// Every picture comes in these widths, each 9 : 16.
-const sizes = [
-  { width: 720, height: 1280 },
-  { width: 1080, height: 1920 },
-] as const;
-const files = sizes.flatMap(({ width, height }) =>
-  numbers.map((n) => ({
-    n,
-    width,
-    height,
-    file: path.join(PICTURE_DIR, String(width), `${n}.webp`),
-  })),
-);
 const range = (min: number, max: number) =>
   Array.from({ length: max - min + 1 }, (_, i) => min + i);
 
-describe('picture table', () => {
-  it('maps every number to the files of the same number, narrowest first, with their sizes', () => {
-    // Jest turns every asset into the same stub, so tag each file before loading the table.
-    jest.isolateModules(() => {
-      for (const { n, width } of files) {
-        jest.doMock(`../../assets/pictures/${width}/${n}.webp`, () => ({ file: `${width}/${n}` }));
-      }
-      const table = jest.requireActual<typeof import('./pictures')>('./pictures');
-      expect(numbers.map((n) => table.pictureSource(n))).toEqual(
-        numbers.map((n) =>
-          sizes.map(({ width, height }) => ({ asset: { file: `${width}/${n}` }, width, height })),
-        ),
-      );
-    });
+// Every picture in every file it ships as, each 9 : 16: for phones one WebP asset in two
+// densities, for the web AVIF in two widths.
+const kinds = [
+  { folder: 'phone', name: (n: number) => `${n}@2x.webp`, format: 'webp', width: 720 },
+  { folder: 'phone', name: (n: number) => `${n}@3x.webp`, format: 'webp', width: 1080 },
+  { folder: 'web/720', name: (n: number) => `${n}.avif`, format: 'heif', width: 720 },
+  { folder: 'web/1080', name: (n: number) => `${n}.avif`, format: 'heif', width: 1080 },
+] as const;
+const files = kinds.flatMap((kind) =>
+  numbers.map((n) => ({
+    ...kind,
+    n,
+    height: (kind.width * 16) / 9,
+    relative: `${kind.folder}/${kind.name(n)}`,
+  })),
+);
+
+type Table = typeof import('./pictures');
+
+/** A picture table with each of its files tagged, since jest turns every asset into one stub. */
+function taggedTable(module: string, assets: (n: number) => string[]): Table {
+  let table: Table | undefined;
+  jest.isolateModules(() => {
+    for (const n of numbers) {
+      for (const asset of assets(n)) jest.doMock(`../../assets/pictures/${asset}`, () => asset);
+    }
+    table = jest.requireActual<Table>(module);
+  });
+  if (!table) throw new Error(`${module} did not load`);
+  return table;
+}
+
+describe('picture tables', () => {
+  it('phones: every number is its own asset in 2× and 3×, 360 × 640 points', () => {
+    const table = taggedTable('./pictures', (n) => [`phone/${n}.webp`]);
+    expect(numbers.map((n) => table.pictureSource(n))).toEqual(
+      numbers.map((n) => [{ asset: `phone/${n}.webp`, width: 360, height: 640 }]),
+    );
+  });
+
+  it('web: every number is its own two AVIF widths, narrowest first, with their sizes', () => {
+    const table = taggedTable('./pictures.web', (n) => [`web/720/${n}.avif`, `web/1080/${n}.avif`]);
+    expect(numbers.map((n) => table.pictureSource(n))).toEqual(
+      numbers.map((n) => [
+        { asset: `web/720/${n}.avif`, width: 720, height: 1280 },
+        { asset: `web/1080/${n}.avif`, width: 1080, height: 1920 },
+      ]),
+    );
   });
 
   it.each([
@@ -75,28 +96,27 @@ describe('picture table', () => {
 });
 
 describe('shipped picture files', () => {
-  it('are exactly 1.webp to 38.webp in each width', () => {
-    expect(readdirSync(PICTURE_DIR).sort()).toEqual(sizes.map(({ width }) => String(width)).sort());
-    for (const { width } of sizes) {
-      expect(readdirSync(path.join(PICTURE_DIR, String(width))).sort()).toEqual(
-        numbers.map((n) => `${n}.webp`).sort(),
-      );
-    }
+  it('are exactly each picture in each of its files, and nothing else', () => {
+    const shipped = readdirSync(PICTURE_DIR, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => path.relative(PICTURE_DIR, path.join(entry.parentPath, entry.name)));
+    expect(shipped.sort()).toEqual(files.map((f) => f.relative).sort());
   });
 
-  it.each(files.map((f) => [`${f.width}/${f.n}.webp`, f] as const))(
-    '%s is a portrait WebP of the size the table gives, at most 1080 × 1920',
-    async (_name, { file, width, height }) => {
-      const meta = await sharp(file).metadata();
-      expect([meta.format, meta.width, meta.height]).toEqual(['webp', width, height]);
-      expect(width).toBeLessThan(height);
+  it.each(files.map((f) => [f.relative, f] as const))(
+    '%s is a portrait picture of its width, at most 1080 × 1920',
+    async (_name, { relative, format, width, height }) => {
+      const meta = await sharp(path.join(PICTURE_DIR, relative)).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual([format, width, height]);
       expect(width).toBeLessThanOrEqual(1080);
-      expect(height).toBeLessThanOrEqual(1920);
     },
   );
 
   it('weigh under 4 MB together', () => {
-    const total = files.reduce((sum, { file }) => sum + statSync(file).size, 0);
+    const total = files.reduce(
+      (sum, f) => sum + statSync(path.join(PICTURE_DIR, f.relative)).size,
+      0,
+    );
     expect(total).toBeLessThan(4_000_000);
   });
 
@@ -117,17 +137,15 @@ describe('picture generator', () => {
   // deterministic. Decoded pixels with room for a stray off-by-one rather than bytes, so
   // another CPU's rounding cannot fail it while even a grain or quality tweak still does.
   it.each([3, 12])(
-    'redraws picture %i as committed, in every width',
+    'redraws picture %i as committed, in every file',
     async (n) => {
       execFileSync(process.execPath, [GENERATOR, '--out', out, '--only', String(n)], {
         stdio: 'pipe',
       });
-      for (const { width } of sizes) {
+      for (const { relative } of files.filter((f) => f.n === n)) {
         const [fresh, committed] = await Promise.all(
           [path.join(out, 'pictures'), PICTURE_DIR].map((dir) =>
-            sharp(path.join(dir, String(width), `${n}.webp`))
-              .raw()
-              .toBuffer({ resolveWithObject: true }),
+            sharp(path.join(dir, relative)).raw().toBuffer({ resolveWithObject: true }),
           ),
         );
         expect(fresh!.info).toEqual(committed!.info);
@@ -138,12 +156,19 @@ describe('picture generator', () => {
         expect(diff / fresh!.data.length).toBeLessThan(0.01);
       }
     },
-    60_000,
+    90_000,
   );
 });
 
 describe("the menu's picture", () => {
-  it('is picture 3, in the same files as the table', () => {
+  it.each([
+    ['phones', './menuPicture', './pictures'],
+    ['the web', './menuPicture.web', './pictures.web'],
+  ])('is picture 3 on %s, in the same files as the table', (_platform, menu, table) => {
+    jest.isolateModules(() => {
+      const { menuPicture: picture } = jest.requireActual<{ menuPicture: unknown }>(menu);
+      expect(picture).toEqual(jest.requireActual<Table>(table).pictureSource(3));
+    });
     expect(menuPicture).toEqual(pictureSource(3));
   });
 });

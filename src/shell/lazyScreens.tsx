@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../navigation/routes';
 import { colors } from '../theme/colors';
+import { loadScreenSet } from './screenSetLoader';
 
 /**
  * A screen whose code is fetched apart from the app's first download: on the web the screens
@@ -102,8 +103,6 @@ function NotArrived({ screenProps }: { screenProps: object }) {
   }, []);
   return <View style={styles.blank} testID="screen.notArrived" />;
 }
-
-const loadScreenSet = () => import('./screenSet');
 
 export const dailyScreen = lazyScreen<RootScreenProps<'/'>>(() =>
   loadScreenSet().then((m) => m.MyApp),

@@ -10,6 +10,12 @@ declare module '*.webp' {
   export default value;
 }
 
+// Only the web build draws AVIF pictures.
+declare module '*.avif' {
+  const value: number;
+  export default value;
+}
+
 // Only the web build loads typeface files, and its export turns each into the file's address.
 declare module '*.woff2' {
   const address: string;

@@ -10,7 +10,7 @@ import {
 import { registerRootComponent } from 'expo';
 import { FlatList, ImageBackground, StyleSheet, Text } from 'react-native';
 
-import picture from '../../../assets/pictures/1080/3.webp';
+import picture from '../../../assets/pictures/web/1080/3.avif';
 
 type Routes = { Picture: undefined; List: undefined };
 

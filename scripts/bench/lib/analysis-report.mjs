@@ -130,7 +130,102 @@ function startupSection(startup) {
   ];
 }
 
+function phoneSection(phone) {
+  if (!phone) return [];
+  const ratio = phone.bytecode.app / phone.bytecode.floor;
+  return [
+    '## The phone build beyond the framework floor',
+    '',
+    `Hermes bytecode of the Android release build: app ${kb(phone.bytecode.app)} in ` +
+      `${phone.modules.app} modules, floor ${kb(phone.bytecode.floor)} in ${phone.modules.floor} ` +
+      `(${ratio.toFixed(2)} ×); made from ${kb(phone.jsBytes.app)} and ${kb(phone.jsBytes.floor)} ` +
+      'of minified JavaScript. Per package or folder the app adds: its minified bytes (from the ' +
+      'source map) and what the bytecode loses when its modules the floor lacks are compiled ' +
+      'empty (strings, code and tables alike; Hermes keeps a string with any character beyond ' +
+      'ASCII in two bytes a character).',
+    '',
+    table(
+      ['group', 'app JS', 'floor JS', 'added JS', 'bytecode without it'],
+      phone.groups.map((g) => [g.group, kb(g.app), kb(g.floor), kb(g.added), kb(g.bytecodeSaved)]),
+    ),
+    ...startUpPart(phone.startUp),
+    `Pictures: one phone at 3× (xxhdpi) downloads ${kb(phone.pictures.onePhone)} in ` +
+      `${phone.pictures.onePhoneFiles} files; a universal APK carries ${kb(phone.pictures.universal)} ` +
+      `in ${phone.pictures.universalFiles}.`,
+    '',
+  ];
+}
+
+function startUpPart(startUp) {
+  const { app, floor } = startUp;
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  const one = (name, s) => [
+    `### Start-up on the emulated host: ${name}`,
+    '',
+    `Median ${ms(s.totalMs)} (evaluating the bundle ${ms(s.evaluateMs)}, then to the first ` +
+      `commit ${ms(s.runMs)}); each run: ${s.runsMs.map(ms).join(', ')}. ` +
+      `${s.modulesInitialised} modules initialise before the first commit; one profiled start ` +
+      `sampled ${ms(s.profile.sampledMs)} in the bundle.`,
+    '',
+    table(
+      ['modules initialised, by package or folder', 'count'],
+      s.groupsInitialised.map((g) => [g.group, String(g.count)]),
+    ),
+    table(
+      ['module body, first run', 'time'],
+      s.profile.modules.map((m) => [m.what, ms(m.ms)]),
+    ),
+    table(
+      ['innermost source', 'time'],
+      s.profile.sources.map((m) => [m.what, ms(m.ms)]),
+    ),
+  ];
+  return [
+    ...one('app', app),
+    ...one('framework floor', floor),
+    'The host is V8 (Node); a phone runs Hermes bytecode compiled ahead of time, in an ' +
+      'interpreter. The first start of each bundle, which parses and compiles it, is left out, ' +
+      'as a phone compiles nothing at start-up; the timed starts run code V8 has compiled ' +
+      'already, faster than Hermes would, so the milliseconds are a phone’s divided by some ' +
+      'factor, and the ratio is what carries over.',
+    '',
+  ];
+}
+
+function visitSection(visit) {
+  if (!visit) return [];
+  const row = (name, v) => [
+    name,
+    kb(v.bytes),
+    String(v.requests),
+    v.width,
+    ms(v.ms),
+    Object.entries(v.byKind)
+      .map(([kind, bytes]) => `${kind} ${kb(bytes)}`)
+      .join(', '),
+  ];
+  return [
+    '## A first visit, until every screen works offline',
+    '',
+    'Bytes as they arrived (headers and bodies, gzip where served so) at a relay in front of the ' +
+      'server, which counts the worker’s fetches with the page’s; the time is from the ' +
+      'navigation until the worker controls the page and holds one width of the pictures.',
+    '',
+    table(
+      ['screen', 'bytes', 'requests', 'width kept', 'time', 'by kind'],
+      [
+        row('phone 390 × 844 at 3×', visit.phone),
+        row('desktop 1280 × 800 at 1×', visit.desktop),
+        row('phone, Lighthouse mobile network', visit.phoneMobileNetwork),
+      ],
+    ),
+    `Times on the mobile network, each run: ${visit.phoneMobileNetwork.runsMs.map(ms).join(', ')}.`,
+    '',
+  ];
+}
+
 function lighthouseSection(lighthouse) {
+  if (!lighthouse) return [];
   const part = (name, lh) => [
     `### ${name}: performance ${lh.performance}, accessibility ${lh.accessibility}`,
     '',
@@ -172,6 +267,8 @@ export function analysisReport(results, bundles) {
       '(1, 5, 15 minutes).',
     '',
     ...bundleSection(results, bundles),
+    ...phoneSection(results.phone),
+    ...visitSection(results.visit),
     ...startupSection(results.startup),
     ...lighthouseSection(results.lighthouse),
   ].join('\n');

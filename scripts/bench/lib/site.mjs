@@ -13,8 +13,9 @@ export const appDir = join(outDir, 'dist');
 export const floorDir = join(outDir, 'floor-dist');
 export const staticDir = join(outDir, 'static-site');
 export const mapsDir = join(outDir, 'source-maps');
-const floorProject = join(outDir, 'floor-project');
-const floorEntry = join(root, 'scripts/bench/floor/index.tsx');
+export const floorProject = join(outDir, 'floor-project');
+export const floorEntry = join(root, 'scripts/bench/floor/index.tsx');
+export const phoneDir = join(outDir, 'phone');
 
 /** The flags of `npm run build:web`: both exports are built exactly as the app ships. */
 export const buildFlags = {
@@ -54,10 +55,14 @@ export async function exportWeb(projectDir, outputDir, mapsOut) {
   }
 }
 
-/** The app, as `npm run build:web` exports it (the menu painted by the page included). */
+/**
+ * The app, as `npm run build:web` exports it: the menu painted by the page, and the manifest and
+ * the worker that make it work offline.
+ */
 export async function buildApp() {
   await exportWeb(root, appDir, join(mapsDir, 'app'));
   await run(process.execPath, [join(root, 'scripts/prepaint-web.mjs'), appDir], {});
+  await run(process.execPath, [join(root, 'scripts/web-app.mjs'), appDir], {});
 }
 
 /**
@@ -67,6 +72,12 @@ export async function buildApp() {
  * them and the picture.
  */
 export async function buildFloor() {
+  await writeFloorProject();
+  await exportWeb(floorProject, floorDir, join(mapsDir, 'floor'));
+}
+
+/** The floor's project folder, as buildFloor describes it. */
+export async function writeFloorProject() {
   await rm(floorProject, { recursive: true, force: true });
   await mkdir(floorProject, { recursive: true });
   const files = {
@@ -90,7 +101,6 @@ export async function buildFloor() {
       '',
     ].join('\n'),
   );
-  await exportWeb(floorProject, floorDir, join(mapsDir, 'floor'));
 }
 
 /** The picture numbers the daily screen draws from, which the swap page cycles through. */
@@ -106,16 +116,17 @@ export async function buildStatic() {
   const files = [
     [join(root, 'scripts/bench/static/index.html'), 'index.html'],
     [join(root, 'scripts/bench/static/swap.html'), 'swap.html'],
-    // The menu's picture in the width the app shows on the bench's phone.
-    [join(root, 'assets/pictures/1080/3.webp'), '3.webp'],
+    // The menu's picture in the file the app shows on the bench's phone.
+    [join(root, 'assets/pictures/web/1080/3.avif'), '3.avif'],
   ];
   for (let n = 1; n <= SWAP_PICTURES; n += 1) {
-    files.push([join(root, `assets/pictures/1080/${n}.webp`), `swap-${n}.webp`]);
+    files.push([join(root, `assets/pictures/web/1080/${n}.avif`), `swap-${n}.avif`]);
   }
   for (const [from, to] of files) await copyFile(from, join(staticDir, to));
 }
 
-function run(command, args, { cwd = root, env = {} }) {
+/** Runs a command to its end, resolving to what it printed; rejects with that on a failure. */
+export function run(command, args, { cwd = root, env = {} }) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd,
