@@ -38,9 +38,32 @@ export function parseChapterNumber(text: string): number {
   return Number.isInteger(n) && n >= 1 && n <= CHAPTER_COUNT ? n : 1;
 }
 
+type PathState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+/** A state read from a path, with no route keeping the path it was read from. */
+function withoutPaths(state: PathState): PathState {
+  return {
+    ...state,
+    routes: state.routes.map(({ path: _read, ...route }) =>
+      route.state ? { ...route, state: withoutPaths(route.state) } : route,
+    ),
+  };
+}
+
+/**
+ * Reads an address as the page it opens. A fragment names no page, so `/ajustes#x` opens what
+ * `/ajustes` opens. A route keeps no path of its own, so the navigator writes back the address
+ * its name and parameters make: `/chapter/99`, which shows chapter 1, becomes `/chapter/1`.
+ */
+export const stateFromPath: typeof getStateFromPath = (path, options) => {
+  const state = getStateFromPath(path.split('#', 1)[0] ?? '', options);
+  return state && withoutPaths(state);
+};
+
 /** Readable web paths; a reload or a deep link rebuilds the menu beneath the page it opens. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
+  getStateFromPath: stateFromPath,
   config: {
     initialRouteName: 'Menu',
     screens: {
@@ -63,7 +86,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
  * both pages in the history. A path that names no page opens nothing.
  */
 export function openLinkOverMenu(path: string): void {
-  const state = getStateFromPath(path, linking.config);
+  const state = stateFromPath(path, linking.config);
   const action = state && getActionFromState(state, linking.config);
   if (action && rootNavigation.isReady()) rootNavigation.dispatch(action);
 }
