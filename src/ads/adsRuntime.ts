@@ -9,7 +9,7 @@ import { ConsentGate } from './consentGate';
 import { consentGatedClient } from './consentGatedClient';
 import type { AdUnits } from '../settings/adUnits';
 import { AppLifecycleReactor, AppOpenAds } from './AppLifecycleReactor';
-import { FullScreenTracker } from './fullScreenTracker';
+import { FullScreenTracker, trackedConsentForms } from './fullScreenTracker';
 import { ConsentFlow } from './loadForm';
 import {
   createPlacement,
@@ -50,10 +50,11 @@ export function createAdsRuntime(
   units: AdUnits,
   consentKnown: ConsentInfo = NOTHING_ALLOWED,
 ): AdsRuntime {
-  const { consent, console } = platform;
+  const { console } = platform;
+  const tracker = new FullScreenTracker();
+  const consent = trackedConsentForms(platform.consent, tracker);
   const consentGate = new ConsentGate(consent, console, consentKnown);
   const client = consentGatedClient(platform.ads, consentGate);
-  const tracker = new FullScreenTracker();
   const bannerSlot = new Ads(client, units.banner, consentGate);
   const appOpen = new AppOpenAds(client, units.appOpen, tracker);
   const deps: PlacementDeps = { client, units, console, tracker };

@@ -1,4 +1,4 @@
-import type { AppState } from '../platform/types';
+import type { AppState, ConsentService } from '../platform/types';
 
 /** Any loaded full-screen ad of ours: interstitial, rewarded interstitial or app-open. */
 export interface OwnFullScreenAd {
@@ -12,6 +12,7 @@ export interface OwnFullScreenAd {
  */
 export class FullScreenTracker {
   private readonly onScreen = new Set<OwnFullScreenAd>();
+  private consentForms = 0;
   /** The app starts in the foreground; the stream reports only changes. */
   appState: AppState = 'foreground';
 
@@ -27,4 +28,54 @@ export class FullScreenTracker {
   get ownAdOnScreen(): boolean {
     return this.onScreen.size > 0;
   }
+
+  /** The consent form or the privacy options were asked to show; the function takes them down, once. */
+  beginConsentForm(): () => void {
+    this.consentForms += 1;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.consentForms -= 1;
+    };
+  }
+
+  /**
+   * Whether something of ours lies over the screens, an ad or a consent form: the back action
+   * is the cover's then, and nothing navigates beneath it.
+   */
+  get screensCovered(): boolean {
+    return this.ownAdOnScreen || this.consentForms > 0;
+  }
+}
+
+/**
+ * The consent service, telling the tracker while one of its forms is up: from the call that
+ * shows it until its dismissal handler runs.
+ */
+export function trackedConsentForms(
+  consent: ConsentService,
+  tracker: FullScreenTracker,
+): ConsentService {
+  return {
+    requestConsentInfoUpdate: (params, onSuccess, onFailure) =>
+      consent.requestConsentInfoUpdate(params, onSuccess, onFailure),
+    loadConsentForm: (onLoaded, onFailure) => consent.loadConsentForm(onLoaded, onFailure),
+    getConsentStatus: (onStatus) => consent.getConsentStatus(onStatus),
+    getConsentInfo: (onInfo) => consent.getConsentInfo(onInfo),
+    showConsentForm: (form, onDismissed) => {
+      const end = tracker.beginConsentForm();
+      consent.showConsentForm(form, (error) => {
+        end();
+        onDismissed(error);
+      });
+    },
+    showPrivacyOptionsForm: (onDismissed) => {
+      const end = tracker.beginConsentForm();
+      consent.showPrivacyOptionsForm((error) => {
+        end();
+        onDismissed(error);
+      });
+    },
+  };
 }

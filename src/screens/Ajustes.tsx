@@ -1,3 +1,4 @@
+import { usePreventRemove } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -57,6 +58,9 @@ export function Ajustes() {
   const privacy = usePrivacyOptions();
   const [confirming, setConfirming] = useState(false);
   const [cleared, setCleared] = useState(false);
+  // While the question is up, Back (the browser's, or the phone's when it reaches the screen) is
+  // the question's: it closes it and leaves the person on Ajustes.
+  usePreventRemove(confirming, () => setConfirming(false));
   // The hour last chosen, offered again after a turn to "every 24 hours".
   const [lastHour, setLastHour] = useState(settings.reminder.hour ?? FIRST_HOUR);
 

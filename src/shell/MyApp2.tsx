@@ -67,11 +67,11 @@ export function MyApp2({ runtime }: { runtime: AppRuntime }) {
             initialRouteName="Menu"
             screenOptions={{ headerShown: false }}
             screenListeners={{
-              // While one of our full-screen ads is up, the back action belongs to the ad: nothing
-              // navigates beneath it (the browser's Back included; React Navigation puts the
-              // browser's history back when a removal is prevented).
+              // While one of our full-screen ads or a consent form is up, the back action belongs
+              // to it: nothing navigates beneath it (the browser's Back included; React
+              // Navigation puts the browser's history back when a removal is prevented).
               beforeRemove: (event) => {
-                if (runtime.ads.tracker.ownAdOnScreen) event.preventDefault();
+                if (runtime.ads.tracker.screensCovered) event.preventDefault();
               },
             }}
           >

@@ -1,6 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+  type KeyDownEvent,
+} from 'react-native';
 
 import { fonts } from '../../theme/fonts';
+import { choiceForKey } from './choiceKeys';
 import { settingColours } from './settingStyles';
 
 export interface Choice<Value> {
@@ -17,24 +26,41 @@ interface SettingChoicesProps<Value> {
   readonly onChoose: (value: Value) => void;
 }
 
-/** One of a few values, side by side: a group of radio buttons. */
+/**
+ * One of a few values, side by side: a group of radio buttons. Where there is a keyboard, Enter
+ * and Space choose the focused one and the arrows move through the group, choosing as they go.
+ */
 export function SettingChoices<Value>({
   label,
   choices,
   chosen,
   onChoose,
 }: SettingChoicesProps<Value>) {
+  const buttons = useRef<(HostInstance | null)[]>([]);
+  const onKeyDown = (at: number) => (event: KeyDownEvent) => {
+    const to = choiceForKey(event.nativeEvent, at, choices.length);
+    const choice = to === undefined ? undefined : choices[to];
+    if (to === undefined || !choice) return;
+    // The key is the group's: Space must not scroll the page beneath, nor an arrow.
+    event.preventDefault();
+    if (to !== at) buttons.current[to]?.focus();
+    onChoose(choice.value);
+  };
   return (
     <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={label}>
-      {choices.map((choice) => {
+      {choices.map((choice, at) => {
         const checked = choice.value === chosen;
         return (
           <Pressable
             key={choice.testID}
+            ref={(button) => {
+              buttons.current[at] = button;
+            }}
             accessibilityRole="radio"
             aria-checked={checked}
             accessibilityLabel={choice.label}
             onPress={() => onChoose(choice.value)}
+            onKeyDown={onKeyDown(at)}
             style={[styles.choice, checked && styles.checked]}
             testID={choice.testID}
           >
