@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,8 @@ import { colors } from '../theme/colors';
 import { BannerStrip } from './BannerStrip';
 import { columnStyle } from './column';
 import { CoverPicture } from './CoverPicture';
+import { MoreBelowWatch } from './moreBelow';
+import { MoreBelowFade } from './MoreBelowFade';
 import { Notice } from './Notice';
 import { TapLayer } from './TapLayer';
 import { useStableCallback } from './useStableCallback';
@@ -85,6 +87,22 @@ export function ReadingScreen({
   const tap = useStableCallback(onTap);
   const longPress = useStableCallback(() => onLongPress?.());
   useTapKeys(tap);
+  // Where the text runs on below what its box shows, its last lines fade into the panel.
+  const [more] = useState(() => new MoreBelowWatch());
+  const watchScroll = {
+    onLayout: more.onLayout,
+    onContentSizeChange: more.onContentSizeChange,
+    onScroll: more.onScroll,
+    scrollEventThrottle: 16,
+  };
+  const fade = (inset?: number) => (
+    <MoreBelowFade
+      watch={more}
+      colour={StyleSheet.flatten(panelStyle)?.backgroundColor ?? colors.readingPanel}
+      inset={inset}
+      testID={`${id}.more`}
+    />
+  );
   const cover = useMemo(
     () => <CoverPicture source={picture} testID={pictureTestID} />,
     [picture, pictureTestID],
@@ -117,35 +135,41 @@ export function ReadingScreen({
           style={[styles.panelColour, styles.fittedPanel, panelStyle]}
           contentContainerStyle={styles.fittedContent}
           testID={`${id}.panel`}
+          {...watchScroll}
         >
           {innerTap}
           {texts}
         </ScrollView>
+        {fade()}
       </View>
     );
   } else if (panel === 'page') {
     body = (
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.pageContent}
-        testID={`${id}.scroll`}
-      >
-        {innerTap}
-        {controls ? (
-          // The controls take presses; the texts beside them still leave theirs to the page.
-          <View
-            style={[styles.panelColour, styles.pagePanel, styles.withControls, panelStyle]}
-            testID={`${id}.panel`}
-          >
-            {controls}
-            <View style={styles.pageTexts}>{children}</View>
-          </View>
-        ) : (
-          <View style={[styles.panelColour, styles.pagePanel, panelStyle]} testID={`${id}.panel`}>
-            {children}
-          </View>
-        )}
-      </ScrollView>
+      <>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.pageContent}
+          testID={`${id}.scroll`}
+          {...watchScroll}
+        >
+          {innerTap}
+          {controls ? (
+            // The controls take presses; the texts beside them still leave theirs to the page.
+            <View
+              style={[styles.panelColour, styles.pagePanel, styles.withControls, panelStyle]}
+              testID={`${id}.panel`}
+            >
+              {controls}
+              <View style={styles.pageTexts}>{children}</View>
+            </View>
+          ) : (
+            <View style={[styles.panelColour, styles.pagePanel, panelStyle]} testID={`${id}.panel`}>
+              {children}
+            </View>
+          )}
+        </ScrollView>
+        {fade(PANEL_MARGINS.marginHorizontal)}
+      </>
     );
   } else {
     body = (
@@ -155,10 +179,15 @@ export function ReadingScreen({
           style={[styles.panelColour, styles.sizedPanel, panel, panelStyle]}
           testID={`${id}.panel`}
         >
-          <ScrollView contentContainerStyle={styles.sizedContent} testID={`${id}.scroll`}>
+          <ScrollView
+            contentContainerStyle={styles.sizedContent}
+            testID={`${id}.scroll`}
+            {...watchScroll}
+          >
             {innerTap}
             {texts}
           </ScrollView>
+          {fade()}
         </View>
       </ScrollView>
     );
