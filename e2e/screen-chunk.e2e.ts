@@ -125,3 +125,111 @@ for (const failure of failures) {
     });
   });
 }
+
+test.describe('a tab left open across a deploy', () => {
+  const FIRST_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/;
+  const NEXT_SCRIPT = `/_expo/static/js/web/index-${'f'.repeat(32)}.js`;
+
+  /**
+   * From now on the site serves the next build: the same app under a new first script, whose
+   * page the tab gets when it asks for the site's page. With `reloadsStayOld`, a reload still
+   * lands on the old page, as from a cache in between. Counts the pages the tab loads.
+   */
+  async function deployNextBuild(page: Page, { reloadsStayOld = false } = {}) {
+    const loads = { old: 0, next: 0 };
+    const oldPage = await (await page.request.get('/')).text();
+    const oldScript = FIRST_SCRIPT.exec(oldPage)?.[0];
+    expect(oldScript).toBeDefined();
+    const nextPage = oldPage.replace(FIRST_SCRIPT, NEXT_SCRIPT);
+    await page.route(
+      (url) => url.pathname === NEXT_SCRIPT,
+      async (route) =>
+        route.fulfill({
+          response: await route.fetch({
+            url: route
+              .request()
+              .url()
+              .replace(NEXT_SCRIPT, oldScript ?? ''),
+          }),
+        }),
+    );
+    await page.route('**/*', async (route) => {
+      const request = route.request();
+      const kind = request.resourceType();
+      if (kind === 'document') {
+        if (reloadsStayOld) {
+          loads.old += 1;
+          return route.fallback();
+        }
+        loads.next += 1;
+      } else if (!(kind === 'fetch' && new URL(request.url()).pathname === '/')) {
+        return route.fallback();
+      }
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: nextPage,
+      });
+    });
+    return loads;
+  }
+
+  const notFound = (route: Route) =>
+    route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found.\n' });
+  const NOT_FOUND_ERROR = /^Failed to load resource: the server responded with a status of 404/;
+
+  // The old build's chunk is gone: the site answers 404, or a host answers with its page.
+  for (const gone of [failures[1], failures[2]]) {
+    test(`reloads into the build the site serves when its chunk gets ${gone.name}, and opens the screen`, async ({
+      page,
+      consoleWatch,
+    }) => {
+      let loads: { old: number; next: number } | undefined;
+      // Once the tab runs the next build, its chunk is there.
+      await page.route(SCREEN_CHUNK, (route) =>
+        loads !== undefined && loads.next > 0 ? route.continue() : gone.answer(route),
+      );
+      await openApp(page, '/', 'menu.title', { ads: 'never' });
+      loads = await deployNextBuild(page);
+
+      await page.getByTestId('menu.button.list').click();
+      await expect(page.getByTestId('cards.row.0')).toBeVisible();
+      await expect(page).toHaveURL(/\/cards$/);
+      expect(loads).toEqual({ old: 0, next: 1 });
+      expect(await isNextBuild(page)).toBe(true);
+      expect(await page.evaluate(() => sessionStorage.getItem('velmora:reloadedInto'))).toBe(
+        NEXT_SCRIPT,
+      );
+      expect(takeBrowserErrors(consoleWatch, gone.browserErrors).length).toBeGreaterThanOrEqual(1);
+    });
+  }
+
+  test('reloads once only, when a reload keeps landing on the old build, then leads to the menu', async ({
+    page,
+    consoleWatch,
+  }) => {
+    await page.route(SCREEN_CHUNK, notFound);
+    await openApp(page, '/', 'menu.title', { ads: 'never' });
+    const loads = await deployNextBuild(page, { reloadsStayOld: true });
+
+    await page.getByTestId('menu.button.list').click();
+    await expect.poll(() => loads.old).toBe(1);
+    await expect(page.getByTestId('menu.title')).toBeVisible();
+    await expect(page).toHaveURL(/\/(\?.*)?$/);
+    // A later tap asks again, and still leads back, with no further reload. (The reload left the
+    // simulation's settings behind, so this takes the button without an interstitial.)
+    await page.getByTestId('menu.button.apps').click();
+    await expect(page).toHaveURL(/\/apps$/);
+    await expect(page.getByTestId('menu.title')).toBeVisible();
+    await expect(page).toHaveURL(/\/(\?.*)?$/);
+    expect(loads).toEqual({ old: 1, next: 0 });
+    expect(await isNextBuild(page)).toBe(false);
+    expect(takeBrowserErrors(consoleWatch, [NOT_FOUND_ERROR]).length).toBeGreaterThanOrEqual(2);
+  });
+
+  async function isNextBuild(page: Page): Promise<boolean> {
+    return page
+      .evaluate((next) => document.querySelector(`script[src="${next}"]`) !== null, NEXT_SCRIPT)
+      .catch(() => false);
+  }
+});
