@@ -230,6 +230,8 @@ test.describe('offline, after the first visit', () => {
     { path: '/chapter/27', screen: 'reader', ready: 'reader.title' },
     { path: '/apps', screen: 'apps', ready: 'apps.title' },
     { path: '/resumen', screen: 'resumen', ready: 'resumen.body' },
+    // A dot in the last segment does not make an address a file's: chapter 1, as online.
+    { path: '/chapter/1.5', screen: 'reader', ready: 'reader.picture.1' },
   ] as const;
 
   test('with the site gone, each deep link opens its screen with its picture', async ({
@@ -256,6 +258,39 @@ test.describe('offline, after the first visit', () => {
     await expectFacesLoaded(page);
     expect(consoleWatch.errors).toEqual([]);
   });
+
+  // The browser looks at the manifest's icon on every load, to offer installing the app.
+  for (const s of [
+    { name: 'phone at 3×', viewport: { width: 390, height: 844 }, scale: 3 },
+    { name: 'desktop at 1×', viewport: { width: 1280, height: 800 }, scale: 1 },
+  ]) {
+    test.describe(s.name, () => {
+      test.use({ viewport: s.viewport, deviceScaleFactor: s.scale });
+
+      test('with the site gone, the app can still be installed and nothing fails to load', async ({
+        page,
+        context,
+        consoleWatch,
+      }) => {
+        const site = await serve(dist, await freePort());
+        await page.goto(site.origin);
+        await waitUntilOfflineReady(page);
+        await site.stop();
+        await context.setOffline(true);
+        const failed: string[] = [];
+        context.on('requestfailed', (request) => failed.push(new URL(request.url()).pathname));
+
+        await page.reload();
+        await expect(page.getByTestId('menu.title')).toBeVisible();
+        const cdp = await context.newCDPSession(page);
+        const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+        // Every test runs in a private window, where no browser installs anything.
+        expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+        expect(failed).toEqual([]);
+        expect(consoleWatch.errors).toEqual([]);
+      });
+    });
+  }
 
   test.describe('a window that grows past its width', () => {
     test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });

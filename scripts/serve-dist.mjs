@@ -1,86 +1,129 @@
-// Serves the exported web build on 127.0.0.1 as a real host would: static files, gzip when the
-// browser accepts it, and the app's page for every path the app itself routes (deep links).
-// Files with a hash in their name are cached for good; the page, the service worker and the
-// other unhashed files are checked again on every visit, so a new build is seen at once.
+// Serves the exported web build on 127.0.0.1 as a real host would, with sirv: the build's files,
+// their gzip copies (scripts/precompress.mjs) to a browser that accepts gzip, and the app's page
+// for a navigation to any other address (a deep link). A missing file, or any request but a
+// navigation for an address that is not a file, gets 404, so a script asked for by an older
+// build's page never gets the page instead. Files with a hash in their name are cached for good;
+// the page, the service worker and the other unhashed files are checked again on every visit,
+// so a new build is seen at once.
+//
+//   node scripts/serve-dist.mjs [dist] [port]
+import { statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { basename, extname, join, normalize, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { basename, extname, join, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-import { HASHED_NAME } from './web-files.mjs';
+import sirv from 'sirv';
 
-const root = resolve(process.argv[2] ?? 'dist');
-const port = Number(process.env.PORT ?? process.argv[3] ?? 8081);
+import { FILE_ADDRESS, HASHED_NAME } from './web-files.mjs';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-};
-const compressible = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.svg',
-  '.ttf',
-  '.otf',
-]);
 const FOREVER = 'public, max-age=31536000, immutable';
-const gzipCache = new Map();
+const PAGE = '/index.html';
+// sirv's own types, where they lack a charset or a type.
+const TYPES = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.ico': 'image/x-icon',
+};
 
-async function fileFor(urlPath) {
-  // Only paths inside the build folder are ever read.
-  const candidate = normalize(join(root, decodeURIComponent(urlPath)));
-  if (candidate !== root && !candidate.startsWith(root + sep)) return undefined;
-  try {
-    const info = await stat(candidate);
-    if (info.isFile()) return candidate;
-  } catch {
-    // Not a file of the build: the app's own router handles the path.
-  }
-  return undefined;
+function answer(res, status, text) {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-cache',
+  });
+  res.end(text);
 }
 
-const server = createServer(async (req, res) => {
-  try {
-    const urlPath = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    const file = (await fileFor(urlPath)) ?? join(root, 'index.html');
-    const ext = extname(file);
-    let body = await readFile(file);
-    const headers = { 'Content-Type': types[ext] ?? 'application/octet-stream' };
-    // A cache in between keeps one copy per encoding.
-    if (compressible.has(ext)) headers['Vary'] = 'Accept-Encoding';
-    if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(body, { level: 9 }));
-      body = gzipCache.get(file);
-      headers['Content-Encoding'] = 'gzip';
-    }
-    headers['Content-Length'] = body.length;
-    headers['Cache-Control'] = HASHED_NAME.test(basename(file)) ? FOREVER : 'no-cache';
-    res.writeHead(200, headers);
-    res.end(body);
-  } catch {
-    res.writeHead(500);
-    res.end();
-  }
-});
+/**
+ * Whether a request is a browser's navigation. A browser that sends fetch metadata says so; for
+ * a client that sends none (an older browser, curl), every GET of an address that is not a file
+ * is taken for one, as before.
+ */
+function isNavigation(req) {
+  const mode = req.headers['sec-fetch-mode'];
+  if (mode !== undefined) return mode === 'navigate';
+  return req.method === 'GET' || req.method === 'HEAD';
+}
 
-server.listen(port, '127.0.0.1', () => {
-  console.log(`Serving ${root} on http://127.0.0.1:${port}`);
-});
+function modifiedMs(file) {
+  try {
+    const info = statSync(file);
+    return info.isFile() ? info.mtimeMs : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The file an address names inside the build, or undefined outside it. */
+function fileOf(root, path) {
+  const file = resolve(root, `.${path}`);
+  if (file !== root && !file.startsWith(root + sep)) return undefined;
+  return path.endsWith('/') ? join(file, 'index.html') : file;
+}
+
+/**
+ * The server's request handler for the build folder `dir`. sirv runs in its `dev` mode, which
+ * looks every request up on disk; its other mode lists the folder once at start, and would go on
+ * serving the files of the build it started on.
+ */
+export function siteHandler(dir) {
+  const root = resolve(dir);
+  const files = sirv(root, {
+    dev: true,
+    etag: true,
+    gzip: true,
+    extensions: ['html'],
+    setHeaders(res, pathname) {
+      res.setHeader('Cache-Control', HASHED_NAME.test(basename(pathname)) ? FOREVER : 'no-cache');
+      const type = TYPES[extname(pathname).toLowerCase()];
+      if (type) res.setHeader('Content-Type', type);
+    },
+  });
+
+  // sirv takes any gzip copy it finds; one older than its file, or left without one, is skipped.
+  const sendFile = (req, res, path, accepted, notFound) => {
+    let encodings = accepted;
+    if (accepted.includes('gzip')) {
+      const file = fileOf(root, path);
+      const source = file && modifiedMs(file);
+      const copy = file && modifiedMs(`${file}.gz`);
+      if (source === undefined || copy === undefined || copy < source) encodings = 'identity';
+    }
+    req.headers['accept-encoding'] = encodings;
+    files(req, res, notFound);
+  };
+
+  return (req, res) => {
+    try {
+      const raw = (req.url ?? '/').split(/[?#]/, 1)[0] || '/';
+      let path;
+      try {
+        path = decodeURI(raw);
+      } catch {
+        return answer(res, 400, 'Bad request: the address is not a valid URL.\n');
+      }
+      const accepted = req.headers['accept-encoding'] ?? '';
+      sendFile(req, res, path, accepted, () => {
+        if (FILE_ADDRESS.test(path) || !isNavigation(req)) {
+          return answer(res, 404, 'Not found.\n');
+        }
+        req.url = PAGE;
+        sendFile(req, res, PAGE, accepted, () =>
+          answer(res, 404, 'Not found: the build has no page.\n'),
+        );
+      });
+    } catch {
+      if (!res.headersSent) answer(res, 500, 'The server could not read the build.\n');
+      else res.destroy();
+    }
+  };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const root = resolve(process.argv[2] ?? 'dist');
+  const port = Number(process.env.PORT ?? process.argv[3] ?? 8081);
+  createServer(siteHandler(root)).listen(port, '127.0.0.1', () => {
+    console.log(`Serving ${root} on http://127.0.0.1:${port}`);
+  });
+}

@@ -22,6 +22,7 @@ import { generateSW, getManifest } from 'workbox-build';
 import { CACHE_PICTURES, pictureCache } from './picture-cache-worker.mjs';
 import {
   FACE_EXTENSIONS,
+  FILE_ADDRESS,
   HASHED_NAME,
   PICTURE_WORKER,
   SCRIPT_EXTENSIONS,
@@ -143,15 +144,18 @@ async function linkPage() {
 const exts = (list) => list.join(',');
 
 /**
- * The precache: what every screen needs offline, by kind, and the page's own icon. The pictures
- * are the picture cache's; the manifest's icons are fetched by the browser when it installs the
- * app, and kept by it; the navigator's own icons are never drawn, since no screen has a header.
+ * The precache: what every screen needs offline, by kind, the page's own icon, and the icon the
+ * browser fetches on every load to see whether the app can be installed (the 192 one, which the
+ * page also names for a home screen). The pictures are the picture cache's; the larger icon is
+ * fetched by the browser only when it installs the app, and kept by it; the navigator's own
+ * icons are never drawn, since no screen has a header.
  */
 const precacheOptions = {
   globDirectory: dist,
   globPatterns: [
     `**/*.{html,css,webmanifest,${exts(SCRIPT_EXTENSIONS)},${exts(FACE_EXTENSIONS)}}`,
     'favicon.ico',
+    `icons/icon-${ICON_SIZES[0]}.png`,
   ],
   globIgnores: [SERVICE_WORKER, 'sw-pictures.*.js', '**/*.map'],
   // The script is the largest file by far; well past it, so only a mistake is left out.
@@ -207,9 +211,10 @@ async function main() {
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    // Deep links open offline too: every address but a file's gets the app's page.
+    // Deep links open offline too: every address but a file's gets the app's page, as the
+    // server answers them (`/chapter/1.5` is a page; `/icons/x.png` and `/_expo/…` are files).
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^[^?]*\/[^/?]+\.[^/?]+(\?.*)?$/],
+    navigateFallbackDenylist: [FILE_ADDRESS],
   });
   const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
   const widthBytes = await Promise.all(

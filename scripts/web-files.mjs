@@ -12,6 +12,28 @@ export const SCRIPT_EXTENSIONS = ['js', 'mjs'];
 export const FACE_EXTENSIONS = ['ttf', 'otf', 'woff', 'woff2'];
 export const PICTURE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'avif', 'gif', 'svg', 'ico'];
 
+/** The text files a server sends gzipped to a browser that accepts it (scripts/precompress.mjs). */
+export const COMPRESSIBLE_EXTENSIONS = [
+  'html',
+  'js',
+  'mjs',
+  'css',
+  'json',
+  'webmanifest',
+  'svg',
+  'ttf',
+  'otf',
+];
+
+/**
+ * An address that names a file rather than a page of the app: anything under `/_expo/`, where
+ * the export puts its scripts, or one whose last segment ends in an extension (`.js`, `.png`,
+ * `.woff2`), with or without a query string. An extension starts with a letter, so
+ * `/chapter/1.5` is a page. The server answers a missing file with 404 and the worker never
+ * answers one with the page.
+ */
+export const FILE_ADDRESS = /^\/_expo\/|^[^?]*\.[a-z][a-z0-9]*(\?.*)?$/i;
+
 /** The service worker itself, which the browser keeps apart from every cache. */
 export const SERVICE_WORKER = 'sw.js';
 

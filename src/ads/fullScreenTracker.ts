@@ -13,6 +13,7 @@ export interface OwnFullScreenAd {
 export class FullScreenTracker {
   private readonly onScreen = new Set<OwnFullScreenAd>();
   private consentForms = 0;
+  private readonly waiting = new Set<() => void>();
   /** The app starts in the foreground; the stream reports only changes. */
   appState: AppState = 'foreground';
 
@@ -23,6 +24,10 @@ export class FullScreenTracker {
 
   end(ad: OwnFullScreenAd): void {
     this.onScreen.delete(ad);
+    if (this.ownAdOnScreen) return;
+    const waiting = [...this.waiting];
+    this.waiting.clear();
+    for (const listener of waiting) listener();
   }
 
   get ownAdOnScreen(): boolean {
@@ -46,6 +51,19 @@ export class FullScreenTracker {
    */
   get screensCovered(): boolean {
     return this.ownAdOnScreen || this.consentForms > 0;
+  }
+
+  /**
+   * Calls `listener` once none of our ads covers the app: at once when none does, or else when
+   * the last one ends. Answers a function that stops the wait.
+   */
+  whenUncovered(listener: () => void): () => void {
+    if (!this.ownAdOnScreen) {
+      listener();
+      return () => undefined;
+    }
+    this.waiting.add(listener);
+    return () => this.waiting.delete(listener);
   }
 }
 

@@ -409,6 +409,14 @@ export interface Toolkit {
    * the menu. Answers once; later calls answer nothing.
    */
   takeInitialLink(): string | undefined;
+  /**
+   * Code the app asked for did not arrive. Where the site now serves a newer build than the one
+   * running (the web, after a deploy removed the old build's files), the page reloads into it,
+   * once for each build, and this answers true; it answers false where a reload would not help:
+   * the same build is served, the site cannot be reached, the tab already reloaded for that
+   * build, or the app came whole (a phone). Never rejects.
+   */
+  reloadIntoServedBuild(): Promise<boolean>;
 }
 
 /** Draws a banner the client is loading; shows nothing until it has loaded. */

@@ -2,6 +2,7 @@ import { Suspense, use, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../navigation/routes';
+import { useAds, usePlatform } from '../runtime/RuntimeProvider';
 import { colors } from '../theme/colors';
 import { loadScreenSet } from './screenSetLoader';
 
@@ -11,8 +12,9 @@ import { loadScreenSet } from './screenSetLoader';
  * and the other screens. Once the menu is up they are all fetched, so a tap rarely finds one
  * missing; until it has arrived the screen shows the black it is drawn on.
  *
- * A chunk that fails to arrive (offline on a first visit, before the worker has cached it) takes
- * the person back to the screen beneath, the menu, where the same button asks for it again.
+ * A chunk that fails to arrive (offline on a first visit, before the worker has cached it; gone
+ * from the site after a deploy) takes the person back to the screen beneath, the menu, where the
+ * same button asks for it again, or into the newer build the site serves.
  * Nothing is thrown into React: a failed fetch is an answer like any other.
  */
 export interface LazyScreen<Props extends object> {
@@ -92,12 +94,38 @@ export function lazyScreen<Props extends object>(
   };
 }
 
-/** The screen's code did not arrive: back to the screen beneath, once, after this frame. */
+/**
+ * The screen's code did not arrive. Once none of our ads covers the app (one may have gone up on
+ * the way here, and while it is up nothing navigates beneath it), the page reloads into a newer
+ * build if the site serves one, as after a deploy; otherwise the person goes back to the screen
+ * beneath, where the same button asks again.
+ */
 function NotArrived({ screenProps }: { screenProps: object }) {
+  const { toolkit } = usePlatform();
+  const { tracker } = useAds();
   useEffect(() => {
-    if (canLeave(screenProps) && screenProps.navigation.canGoBack()) {
-      screenProps.navigation.goBack();
-    }
+    let gone = false;
+    let stopWaiting = () => {};
+    const leaveOnceUncovered = () => {
+      stopWaiting = tracker.whenUncovered(() => {
+        void toolkit
+          .reloadIntoServedBuild()
+          .catch(() => false)
+          .then((reloading) => {
+            if (gone || reloading) return;
+            // An ad that went up meanwhile holds the screen again: wait for it too.
+            if (tracker.ownAdOnScreen) return leaveOnceUncovered();
+            if (canLeave(screenProps) && screenProps.navigation.canGoBack()) {
+              screenProps.navigation.goBack();
+            }
+          });
+      });
+    };
+    leaveOnceUncovered();
+    return () => {
+      gone = true;
+      stopWaiting();
+    };
     // Only the first frame decides; the screen is on its way out after it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -28,6 +28,7 @@ export function nativeTestPlatform(): NativeTestPlatform {
       },
       firstFrameReady: () => undefined,
       takeInitialLink: () => undefined,
+      reloadIntoServedBuild: () => Promise.resolve(false),
     },
     console: { log: (line) => lines.push(line) },
   };

@@ -7,6 +7,8 @@ import { createServer } from 'node:net';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { precompress } from '../../precompress.mjs';
+
 export const root = new URL('../../../', import.meta.url).pathname.replace(/\/$/, '');
 export const outDir = join(root, 'bench-results');
 export const appDir = join(outDir, 'dist');
@@ -151,8 +153,13 @@ async function freePort() {
   return port;
 }
 
-/** Starts scripts/serve-dist.mjs on a free loopback port; resolves once it listens. */
+/**
+ * Starts scripts/serve-dist.mjs on a free loopback port; resolves once it listens. Every folder
+ * gets its gzip copies first, as `build:web` writes them, so the app, the floor and the static
+ * pages all go gzipped.
+ */
 export async function serve(dir) {
+  await precompress(dir);
   const port = await freePort();
   const child = spawn(process.execPath, [join(root, 'scripts/serve-dist.mjs'), dir, String(port)], {
     stdio: ['ignore', 'pipe', 'inherit'],

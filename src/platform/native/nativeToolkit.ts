@@ -19,5 +19,7 @@ export function createNativeToolkit(): Toolkit {
     },
     // The phone builds have no links of their own: the app always opens at the menu.
     takeInitialLink: () => undefined,
+    // The whole app is in the phone's bundle: there is no other build to reload into.
+    reloadIntoServedBuild: () => Promise.resolve(false),
   };
 }

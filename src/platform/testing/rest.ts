@@ -159,6 +159,13 @@ export class FakeToolkit implements Toolkit {
     this.initialLink = undefined;
     return link;
   }
+
+  /** Whether a test's site serves a newer build to reload into. */
+  servesNewerBuild = false;
+
+  reloadIntoServedBuild(): Promise<boolean> {
+    return Promise.resolve(this.servesNewerBuild);
+  }
 }
 
 /** Stands where the network's banner would be drawn, naming the banner it holds. */

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 
 import type { Toolkit } from '../types';
 import { enterFollowsLinks } from './pageKeys';
+import { browserPage, reloadIntoServedBuild } from './servedBuild';
 
 /** Where the app's menu lives in the site: its root. */
 const MENU_PATH = '/';
@@ -51,5 +52,7 @@ export function createWebToolkit(): Toolkit {
       initialLink = undefined;
       return link;
     },
+    reloadIntoServedBuild: () =>
+      typeof window === 'undefined' ? Promise.resolve(false) : reloadIntoServedBuild(browserPage()),
   };
 }
