@@ -160,23 +160,28 @@ export async function usableVm(env = process.env) {
 }
 
 /**
- * The bundle started on Hermes for one task (see onHermes.mjs): the host's script compiled in
- * `work`, run with `vmFlags`. Answers the task's result, the VM's exit, its output beside the
- * result, and the line the bundle starts on in the script.
+ * The host's script for one task (see onHermes.mjs) over the bundle, compiled in `work`:
+ * `{ bytecode, script, bundleLine }`, the line the bundle starts on in the script (0-based).
  */
-export async function runOnHermes(
-  vm,
-  bundle,
-  task,
-  { work, vmFlags = [], sourceMap = true, timeoutMs = 120_000 },
-) {
+export async function compileForHermes(bundle, task, { work, sourceMap = true }) {
   const { script, bundleLine } = hostScript(bundle, task);
-  const name = `${task.kind}-${String(task.name ?? '').replace(/\W+/g, '-')}-${task.phase ?? ''}-${Math.random().toString(36).slice(2, 8)}`;
+  const name = [task.kind, task.name, task.phase, Math.random().toString(36).slice(2, 8)]
+    .filter(Boolean)
+    .join('-')
+    .replace(/[^\w-]+/g, '-');
   const source = path.join(work, `${name}.js`);
   const bytecode = path.join(work, `${name}.hbc`);
   await writeFile(source, script);
   await compileBytecode(hermesCommand(), source, bytecode, { sourceMap });
-  const ran = await runVm(vm, [...vmFlags, bytecode], timeoutMs);
+  return { bytecode, script: source, bundleLine };
+}
+
+/**
+ * One run of compiled bytecode with `vmFlags`: the task's result, the VM's exit, its output
+ * beside the result, and when Node spawned it and saw it end (Date.now()).
+ */
+export async function runCompiled(vm, compiled, { vmFlags = [], timeoutMs = 120_000 } = {}) {
+  const ran = await runVm(vm, [...vmFlags, compiled.bytecode], timeoutMs);
   const lines = ran.stdout.split('\n');
   const resultLine = lines.find((line) => line.startsWith(RESULT_MARK));
   let result;
@@ -186,14 +191,18 @@ export async function runOnHermes(
     result = undefined;
   }
   return {
+    ...compiled,
     result,
     status: ran.status,
     output: lines.filter((line) => !line.startsWith(RESULT_MARK)).join('\n') + ran.stderr,
     spawnedAt: ran.spawnedAt,
     endedAt: ran.endedAt,
-    bundleLine,
-    bytecode,
   };
+}
+
+/** Compiles and runs the host's script for one task once (see compileForHermes, runCompiled). */
+export async function runOnHermes(vm, bundle, task, { work, sourceMap = true, ...options }) {
+  return runCompiled(vm, await compileForHermes(bundle, task, { work, sourceMap }), options);
 }
 
 /** Why a run gave no result: its exit and the first lines it wrote. */

@@ -30,7 +30,6 @@ export const EPILOGUE_KEY = 'velmora.host.bundleRan';
 
 export function startOnHermes(task, steps, global = globalThis) {
   const realNow = global.Date.now;
-  const bundleStart = realNow();
   const cli = {};
   for (const name of CLI_GLOBALS) {
     cli[name] = global[name];
@@ -42,7 +41,8 @@ export function startOnHermes(task, steps, global = globalThis) {
   const nextTurn = () => new Promise((resolve) => cli.setTimeout(resolve, 0));
   const host = createHostOn(global, { ...task.options, nextTurn, realNow });
   host.followClock(global.Date);
-  const marks = { bundleStart };
+  // The bundle starts as soon as the prelude ends.
+  const marks = { bundleStart: realNow() };
 
   async function walk() {
     let result;
