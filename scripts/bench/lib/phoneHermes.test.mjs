@@ -52,16 +52,34 @@ test('an index map gives the source, the 1-based line and the name behind a posi
   const map = {
     version: 3,
     sections: [
-      { offset: { line: 0, column: 0 }, map: { version: 3, sources: ['/a.js'], names: [], mappings: 'AAAA' } },
+      {
+        offset: { line: 0, column: 0 },
+        map: { version: 3, sources: ['/a.js'], names: [], mappings: 'AAAA' },
+      },
       {
         offset: { line: 1, column: 0 },
-        map: { version: 3, sources: ['/node_modules/b/index.js'], names: ['run'], mappings: 'AAAA,IACAA' },
+        map: {
+          version: 3,
+          sources: ['/node_modules/b/index.js'],
+          names: ['run'],
+          mappings: 'AAAA,IACAA',
+        },
       },
     ],
   };
   const find = positionFinder(map);
   assert.deepEqual(find(0, 3), { source: 'a.js', line: 1, column: 1, name: undefined });
-  assert.deepEqual(find(1, 1), { source: 'node_modules/b/index.js', line: 1, column: 1, name: undefined });
-  assert.deepEqual(find(1, 6), { source: 'node_modules/b/index.js', line: 2, column: 1, name: 'run' });
+  assert.deepEqual(find(1, 1), {
+    source: 'node_modules/b/index.js',
+    line: 1,
+    column: 1,
+    name: undefined,
+  });
+  assert.deepEqual(find(1, 6), {
+    source: 'node_modules/b/index.js',
+    line: 2,
+    column: 1,
+    name: 'run',
+  });
   assert.equal(find(5, 0), undefined);
 });
