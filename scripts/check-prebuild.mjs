@@ -49,7 +49,7 @@ const plist = require('@expo/plist').default;
 const { runDoctor } = await import('./doctor.mjs');
 const { checkBundleStarts } = await import('./native-host/startCheck.mjs');
 const { skipLine, usableVm } = await import('./native-host/hermes.mjs');
-const { checkStartOnHermes, walkJourneysOnHermes } = await import('./native-host/hermesChecks.mjs');
+const { checkOnHermes } = await import('./native-host/hermesChecks.mjs');
 const { releaseBundleArgs } = await import('./native-host/release.mjs');
 
 // What prebuild reads: the manifest of dependencies, the config, our plugins and the assets.
@@ -477,12 +477,7 @@ async function main() {
       found.push(failed('expo export:embed --platform android', release));
     } else {
       const bundle = readFileSync(releaseBundle, 'utf8');
-      const hermesParts = hermes.vm
-        ? Promise.all([
-            checkStartOnHermes(hermes.vm, bundle, exp),
-            walkJourneysOnHermes(hermes.vm, bundle, exp),
-          ])
-        : Promise.resolve([]);
+      const hermesParts = hermes.vm ? checkOnHermes(hermes.vm, bundle, exp) : undefined;
       const [starts, startSeen] = await checkBundleStarts(releaseBundle, exp);
       found.push(...starts.map((p) => `bundle start: ${p}`));
       seen.start = startSeen;
@@ -491,7 +486,10 @@ async function main() {
       } else if (hermes.skipped) {
         hermesLines.push(skipLine('bundle start on Hermes'), skipLine('journeys on Hermes'));
       } else {
-        const [[hermesStarts, hermesSeen], [walks, walkSeen]] = await hermesParts;
+        const {
+          start: [hermesStarts, hermesSeen],
+          journeys: [walks, walkSeen],
+        } = await hermesParts;
         found.push(...hermesStarts.map((p) => `bundle start on Hermes: ${p}`));
         found.push(...walks.map((p) => `journeys on Hermes: ${p}`));
         if (hermesStarts.length === 0) {

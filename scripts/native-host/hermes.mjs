@@ -160,15 +160,13 @@ export async function usableVm(env = process.env) {
 }
 
 /**
- * The host's script for one task (see onHermes.mjs) over the bundle, compiled in `work`:
- * `{ bytecode, script, bundleLine }`, the line the bundle starts on in the script (0-based).
+ * The host's script over the bundle (see prelude.mjs), compiled in `work` as a release build
+ * compiles the bundle: `{ bytecode, script, bundleLine }`, the line the bundle starts on in the
+ * script (0-based). Each run then appends its task to a copy (see withTask).
  */
-export async function compileForHermes(bundle, task, { work, sourceMap = true }) {
-  const { script, bundleLine } = hostScript(bundle, task);
-  const name = [task.kind, task.name, task.phase, Math.random().toString(36).slice(2, 8)]
-    .filter(Boolean)
-    .join('-')
-    .replace(/[^\w-]+/g, '-');
+export async function compileForHermes(bundle, { work, sourceMap = true }) {
+  const { script, bundleLine } = hostScript(bundle);
+  const name = `host-${Math.random().toString(36).slice(2, 8)}`;
   const source = path.join(work, `${name}.js`);
   const bytecode = path.join(work, `${name}.hbc`);
   await writeFile(source, script);
@@ -176,12 +174,26 @@ export async function compileForHermes(bundle, task, { work, sourceMap = true })
   return { bytecode, script: source, bundleLine };
 }
 
+let tasks = 0;
+
+/** A copy of the compiled script with the task after its bytecode, where the prelude reads it. */
+export async function withTask(compiled, task) {
+  const file = compiled.bytecode.replace(/\.hbc$/, `-task${(tasks += 1)}.hbc`);
+  await writeFile(
+    file,
+    Buffer.concat([await readFile(compiled.bytecode), Buffer.from(JSON.stringify(task))]),
+  );
+  return { ...compiled, bytecode: file };
+}
+
 /**
- * One run of compiled bytecode with `vmFlags`: the task's result, the VM's exit, its output
- * beside the result, and when Node spawned it and saw it end (Date.now()).
+ * One run of the compiled script for `task` with `vmFlags`: the task's result, the VM's exit,
+ * its output beside the result, and when Node spawned it and saw it end (Date.now()).
  */
-export async function runCompiled(vm, compiled, { vmFlags = [], timeoutMs = 120_000 } = {}) {
-  const ran = await runVm(vm, [...vmFlags, compiled.bytecode], timeoutMs);
+export async function runCompiled(vm, compiled, task, { vmFlags = [], timeoutMs = 120_000 } = {}) {
+  const file = await withTask(compiled, task);
+  const ran = await runVm(vm, [...vmFlags, file.bytecode], timeoutMs);
+  await rm(file.bytecode, { force: true });
   const lines = ran.stdout.split('\n');
   const resultLine = lines.find((line) => line.startsWith(RESULT_MARK));
   let result;
@@ -198,11 +210,6 @@ export async function runCompiled(vm, compiled, { vmFlags = [], timeoutMs = 120_
     spawnedAt: ran.spawnedAt,
     endedAt: ran.endedAt,
   };
-}
-
-/** Compiles and runs the host's script for one task once (see compileForHermes, runCompiled). */
-export async function runOnHermes(vm, bundle, task, { work, sourceMap = true, ...options }) {
-  return runCompiled(vm, await compileForHermes(bundle, task, { work, sourceMap }), options);
 }
 
 /** Why a run gave no result: its exit and the first lines it wrote. */

@@ -8,7 +8,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { runFailure, runOnHermes } from './hermes.mjs';
+import { compileForHermes, runCompiled, runFailure } from './hermes.mjs';
 import { JOURNEY_NAMES } from './journeys.mjs';
 import { loadJourneyTable } from './table.mjs';
 
@@ -36,78 +36,90 @@ function firstLines(text, count = 4) {
   return String(text).split('\n').slice(0, count).join(' ');
 }
 
-/** The start check of checks.mjs on Hermes: `[problems, seen]`. */
-export async function checkStartOnHermes(vm, bundle, expoConfig) {
+/**
+ * The start check of checks.mjs and every journey of the table, on Hermes, over one compile of
+ * the bundle: `{ start: [problems, seen], journeys: [problems, seen] }`.
+ */
+export async function checkOnHermes(vm, bundle, expoConfig, { parallel = 4 } = {}) {
   return inWork(async (work) => {
-    const run = await runOnHermes(vm, bundle, { kind: 'start', options: { expoConfig } }, { work });
-    if (!run.result) return [[`the bundle did not start: ${runFailure(run)}`], {}];
-    const { result } = run;
-    if (result.thrown) return [[`the bundle did not start: ${firstLines(result.thrown)}`], {}];
-    const { bundleStart, firstCommit } = result.marks;
-    return [
-      result.found,
-      {
-        ...result.seen,
-        startMs: firstCommit - bundleStart,
-        processMs: firstCommit - run.spawnedAt,
-      },
-    ];
+    const compiled = await compileForHermes(bundle, { work });
+    const [start, journeys] = await Promise.all([
+      checkStart(vm, compiled, expoConfig),
+      walkJourneys(vm, compiled, expoConfig, Math.max(1, parallel - 1)),
+    ]);
+    return { start, journeys };
   });
+}
+
+async function checkStart(vm, compiled, expoConfig) {
+  const run = await runCompiled(vm, compiled, { kind: 'start', options: { expoConfig } });
+  if (!run.result) return [[`the bundle did not start: ${runFailure(run)}`], {}];
+  const { result } = run;
+  if (result.thrown) return [[`the bundle did not start: ${firstLines(result.thrown)}`], {}];
+  const { bundleStart, firstCommit } = result.marks;
+  return [
+    result.found,
+    { ...result.seen, startMs: firstCommit - bundleStart, processMs: firstCommit - run.spawnedAt },
+  ];
 }
 
 /**
  * Every journey of the table walked on Hermes: `[problems, seen]`. A journey in the table
  * without a walk here, or a walk without a journey, is a problem too.
  */
-export async function walkJourneysOnHermes(vm, bundle, expoConfig, { parallel = 4 } = {}) {
+async function walkJourneys(vm, compiled, expoConfig, parallel) {
   const { journeys, lineMismatch } = await loadJourneyTable();
   const found = [];
   const inTable = journeys.map((j) => j.name);
-  for (const name of inTable)
+  for (const name of inTable) {
     if (!JOURNEY_NAMES.includes(name)) found.push(`${name}: no walk on the host`);
-  for (const name of JOURNEY_NAMES)
+  }
+  for (const name of JOURNEY_NAMES) {
     if (!inTable.includes(name)) found.push(`${name}: walked, but not in the table`);
+  }
   const started = Date.now();
-  const outcomes = await inWork((work) =>
-    inTurns(
-      journeys
-        .filter((journey) => JOURNEY_NAMES.includes(journey.name))
-        .map((journey) => async () => {
-          // The relaunch is two processes: the second starts over what the first stored.
-          const phases = journey.name === 'relaunch' ? ['first', 'again'] : [undefined];
-          const lines = [];
-          const problems = [];
-          let stored;
-          for (const phase of phases) {
-            const task = {
-              kind: 'journey',
-              name: journey.name,
-              phase,
-              options: { expoConfig, stored },
-            };
-            const run = await runOnHermes(vm, bundle, task, { work });
-            if (!run.result) {
-              problems.push(runFailure(run));
-              break;
-            }
-            if (run.result.thrown) {
-              problems.push(`the bundle did not start: ${firstLines(run.result.thrown)}`);
-              break;
-            }
-            lines.push(...run.result.lines);
-            problems.push(...run.result.problems);
-            stored = run.result.stored;
+  const outcomes = await inTurns(
+    journeys
+      .filter((journey) => JOURNEY_NAMES.includes(journey.name))
+      .map((journey) => async () => {
+        // The relaunch is two processes: the second starts over what the first stored.
+        const phases = journey.name === 'relaunch' ? ['first', 'again'] : [undefined];
+        const lines = [];
+        const problems = [];
+        let stored;
+        for (const phase of phases) {
+          const task = {
+            kind: 'journey',
+            name: journey.name,
+            phase,
+            options: { expoConfig, stored },
+          };
+          const run = await runCompiled(vm, compiled, task);
+          if (!run.result) {
+            problems.push(runFailure(run));
+            break;
           }
-          if (problems.length === 0) {
-            const mismatch = lineMismatch(journey, lines);
-            if (mismatch) problems.push(mismatch.replace(/\n/g, '\n      '));
+          if (run.result.thrown) {
+            problems.push(`the bundle did not start: ${firstLines(run.result.thrown)}`);
+            break;
           }
-          return { name: journey.name, problems };
-        }),
-      parallel,
-    ),
+          lines.push(...run.result.lines);
+          problems.push(...run.result.problems);
+          stored = run.result.stored;
+        }
+        if (problems.length === 0) {
+          const mismatch = lineMismatch(journey, lines);
+          // lineMismatch names the journey itself; the list names it once.
+          if (mismatch) {
+            problems.push(mismatch.replace(`${journey.name}: `, '').replace(/\n/g, '\n      '));
+          }
+        }
+        return { name: journey.name, problems };
+      }),
+    parallel,
   );
-  for (const { name, problems } of outcomes)
+  for (const { name, problems } of outcomes) {
     for (const problem of problems) found.push(`${name}: ${problem}`);
+  }
   return [found, { journeys: outcomes.length, seconds: (Date.now() - started) / 1000 }];
 }

@@ -28,7 +28,20 @@ export const CLI_GLOBALS = [
 /** Where the epilogue finds the host again, out of the bundle's way. */
 export const EPILOGUE_KEY = 'velmora.host.bundleRan';
 
-export function startOnHermes(task, steps, global = globalThis) {
+/**
+ * The task, JSON after the end of the bytecode file: Hermes hands a script the bytes that follow
+ * its bytecode (HermesInternal.getEpilogues), so one compiled bundle serves every task. A
+ * release build appends nothing there.
+ */
+export function taskOfBytecodeFile(global = globalThis) {
+  const trailers = global.HermesInternal?.getEpilogues?.() ?? [];
+  const bytes = trailers.find((trailer) => trailer.length > 0);
+  if (!bytes) throw new Error('no task follows the bytecode');
+  return JSON.parse(new TextDecoder().decode(bytes));
+}
+
+export function startOnHermes(steps, global = globalThis) {
+  const task = taskOfBytecodeFile(global);
   const realNow = global.Date.now;
   const cli = {};
   for (const name of CLI_GLOBALS) {

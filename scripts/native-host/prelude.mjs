@@ -42,14 +42,14 @@ function sharedSources() {
   ]);
 }
 
-/** The prelude for one task (JSON: `{ kind, options, ... }`, see onHermes.mjs). */
-export function buildPrelude(task, sources = sharedSources()) {
+/** The prelude; the task it walks comes after the bytecode (see onHermes.mjs). */
+export function buildPrelude(sources = sharedSources()) {
   const parts = sources.map(([name, source]) => `// ${name}\n${asPlainScript(name, source)}`);
   return [
     '(function () {',
     "'use strict';",
     ...parts,
-    `startOnHermes(${JSON.stringify(task)}, {`,
+    'startOnHermes({',
     '  start: checkStart,',
     '  journey: walkJourney,',
     '  bare: async (host, task) => ({',
@@ -65,7 +65,7 @@ export function buildPrelude(task, sources = sharedSources()) {
 export const EPILOGUE = `\n;globalThis[Symbol.for(${JSON.stringify(EPILOGUE_KEY)})]();\n`;
 
 /** Prelude, bundle and epilogue as one script, and the line the bundle starts on (0-based). */
-export function hostScript(bundle, task) {
-  const prelude = buildPrelude(task);
+export function hostScript(bundle) {
+  const prelude = buildPrelude();
   return { script: prelude + bundle + EPILOGUE, bundleLine: prelude.split('\n').length - 1 };
 }

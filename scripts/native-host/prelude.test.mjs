@@ -44,7 +44,10 @@ describe('the prelude', () => {
       quit() {},
       gc() {},
     };
-    const context = vm.createContext({ ...cli });
+    // The task follows the bytecode on the VM; here the same bytes come from a stand-in.
+    const task = new TextEncoder().encode(JSON.stringify({ kind: 'bare', options: {} }));
+    const HermesInternal = { getEpilogues: () => [task] };
+    const context = vm.createContext({ ...cli, HermesInternal, TextDecoder });
     const before = new Set(vm.runInContext('Object.getOwnPropertyNames(globalThis)', context));
     // The bundle notes what it sees, registers its application and commits one text.
     const bundle = `
@@ -58,7 +61,7 @@ describe('the prelude', () => {
           ui.completeRoot(1, set);
         },
       }));`;
-    const script = buildPrelude({ kind: 'bare', options: {} }) + bundle + EPILOGUE;
+    const script = buildPrelude() + bundle + EPILOGUE;
     vm.runInContext(script, context);
     for (let i = 0; i < 1000 && queue.length > 0; i += 1) {
       queue.shift()();

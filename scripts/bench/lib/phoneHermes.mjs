@@ -11,12 +11,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  compileForHermes,
-  runCompiled,
-  runFailure,
-  runOnHermes,
-} from '../../native-host/hermes.mjs';
+import { compileForHermes, runCompiled, runFailure } from '../../native-host/hermes.mjs';
 import { enclosingFunction, functionRanges } from './functions.mjs';
 import { modulesOf } from './phone.mjs';
 import { positionFinder } from './sourcemap.mjs';
@@ -46,16 +41,13 @@ export function heapStats(output) {
 }
 
 /** The bare start's bytecode of a build, with the release build's flags or with debug tables. */
-function compiled(build, work, { sourceMap = true } = {}) {
-  return compileForHermes(
-    build.code,
-    { kind: 'bare', options: { expoConfig: build.expoConfig } },
-    { work, sourceMap },
-  );
+async function compiled(build, work, { sourceMap = true, code = build.code, report } = {}) {
+  const task = { kind: 'bare', options: { expoConfig: build.expoConfig }, report };
+  return { ...(await compileForHermes(code, { work, sourceMap })), task };
 }
 
 async function start(vm, bytecode, flags = []) {
-  const run = await runCompiled(vm, bytecode, { vmFlags: flags });
+  const run = await runCompiled(vm, bytecode, bytecode.task, { vmFlags: flags });
   if (!run.result || run.result.thrown) {
     throw new Error(`the bundle did not start on Hermes: ${run.result?.thrown ?? runFailure(run)}`);
   }
@@ -197,14 +189,14 @@ export async function phoneStartUpOnHermes(vm, builds, runs, { profileStarts = 5
       const build = builds[which];
       const modules = modulesOf(build.code, build.map);
       const byLine = new Map(modules.map((m) => [m.line, m]));
-      // The counting bundle has one line more at its top.
-      const countingRun = await runOnHermes(
+      const countingRun = await start(
         vm,
-        counting(build.code, modules),
-        { kind: 'bare', options: { expoConfig: build.expoConfig }, report: '__initialised' },
-        { work },
+        await compiled(build, work, {
+          code: counting(build.code, modules),
+          report: '__initialised',
+        }),
       );
-      const initialised = (countingRun.result?.reported ?? [])
+      const initialised = (countingRun.result.reported ?? [])
         .map((line) => byLine.get(line))
         .filter(Boolean);
       const profile = await profiled(vm, build, work, profileStarts);
