@@ -1,6 +1,8 @@
 // Where the Hermes VM comes from, what is said without one, and what a VM that cannot run the
 // compiler's bytecode is told.
 import assert from 'node:assert/strict';
+import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
@@ -10,6 +12,7 @@ import {
   HERMES_MAGIC,
   parseVmVersion,
   skipLine,
+  usableVm,
   versionMismatch,
 } from './hermes.mjs';
 
@@ -80,4 +83,23 @@ describe('bytecode versions', () => {
     assert.match(message, /\/vm \(release 0\.12\.0\)/);
     assert.match(message, /HERMES_VM/);
   });
+});
+
+test("a VM of another bytecode version is refused, naming the compiler's and the VM's", async () => {
+  const work = await mkdtemp(path.join(tmpdir(), 'velmora-fake-vm-'));
+  try {
+    const vm = path.join(work, 'hermes');
+    await writeFile(
+      vm,
+      '#!/bin/sh\necho "  Hermes release version: 0.12.0"\necho "  HBC bytecode version: 96"\n',
+    );
+    await chmod(vm, 0o755);
+    const { problem } = await usableVm({ HERMES_VM: vm });
+    // The project's hermesc writes what its header says; the fake VM says 96.
+    assert.match(problem, /writes bytecode version \d+/);
+    assert.match(problem, /runs bytecode version 96/);
+    assert.match(problem, /release 0\.12\.0/);
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
 });
