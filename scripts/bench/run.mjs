@@ -530,10 +530,11 @@ function report(results, bundles) {
         `${times(phone.startUp.app.totalMs / phone.startUp.floor.totalMs)}, ` +
         `pictures at 3× ${kb(phone.pictures.onePhone)}`,
     );
+    const hermesRows = [];
     if (hermes) {
       const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
       const startRatio = hermes.app.bundleMs / hermes.floor.bundleMs;
-      rows.push(
+      hermesRows.push(
         [
           `phone on Hermes: the bundle's start to the menu's first commit (median of ${phoneStartRuns})`,
           ms(hermes.app.bundleMs),
@@ -583,6 +584,7 @@ function report(results, bundles) {
         kb(phone.jsBytes.floor),
         times(phone.jsBytes.app / phone.jsBytes.floor),
       ],
+      ...hermesRows,
       [
         `phone on V8 (the emulated host on Node): start-up JavaScript to the menu's first commit (median of ${phoneStartRuns})`,
         ms(phone.startUp.app.totalMs),

@@ -18,7 +18,9 @@ import { positionFinder } from './sourcemap.mjs';
 import { median } from './stats.mjs';
 import { groupOf } from './bundle.mjs';
 
-const SAMPLING_HZ = 10_000;
+// A low rate keeps the profiler's own interruptions small against a start of a few milliseconds;
+// many starts make up the samples.
+const SAMPLING_HZ = 2_000;
 
 /** The VM's statistics after its run: live bytes after the full collection, bytes allocated. */
 export function heapStats(output) {
@@ -151,7 +153,7 @@ async function profiled(vm, build, work, starts) {
       .sort((a, b) => b[1] - a[1])
       .slice(0, 15)
       .map(([index, ms]) => ({ what: describe(index), ms: perStart(ms) })),
-    moduleMs: byModule,
+    moduleMs: new Map([...byModule].map(([line, ms]) => [line, perStart(ms)])),
   };
 }
 
@@ -160,7 +162,7 @@ async function profiled(vm, build, work, starts) {
  * taking turns for `runs` starts after one each to warm the machine's caches: the medians, the
  * heap, the modules that initialise and a profile of where the time goes.
  */
-export async function phoneStartUpOnHermes(vm, builds, runs, { profileStarts = 5 } = {}) {
+export async function phoneStartUpOnHermes(vm, builds, runs, { profileStarts = 20 } = {}) {
   const work = await mkdtemp(join(tmpdir(), 'velmora-bench-hermes-'));
   try {
     const times = { app: [], floor: [] };
