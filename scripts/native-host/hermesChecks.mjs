@@ -56,10 +56,10 @@ async function checkStart(vm, compiled, expoConfig) {
   if (!run.result) return [[`the bundle did not start: ${runFailure(run)}`], {}];
   const { result } = run;
   if (result.thrown) return [[`the bundle did not start: ${firstLines(result.thrown)}`], {}];
-  const { bundleStart, firstCommit } = result.marks;
+  const { bundleStart, menuDrawn } = result.marks;
   return [
     result.found,
-    { ...result.seen, startMs: firstCommit - bundleStart, processMs: firstCommit - run.spawnedAt },
+    { ...result.seen, startMs: menuDrawn - bundleStart, processMs: menuDrawn - run.spawnedAt },
   ];
 }
 

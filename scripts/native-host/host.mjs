@@ -64,6 +64,7 @@ export function createHostOn(
     stored,
     nextTurn,
     realNow = Date.now,
+    menuText = 'Velmora',
   },
 ) {
   const journal = new Journal();
@@ -73,8 +74,12 @@ export function createHostOn(
   const microtasks = [];
   const callable = new Map();
   const marks = {};
+  // The first commit, and the first that draws the menu's title (the app's and the floor's alike
+  // are "Velmora"): React Navigation commits an empty root before its first screen.
   const tree = createFabric(journal, () => {
-    marks.firstCommit ??= realNow();
+    const at = realNow();
+    marks.firstCommit ??= at;
+    if (marks.menuDrawn === undefined && tree.texts().includes(menuText)) marks.menuDrawn = at;
   });
 
   Object.assign(context, {
@@ -173,7 +178,7 @@ export function createHostOn(
     tree,
     context,
     modules,
-    /** Wall-clock times (realNow) of what the host saw: `firstCommit`. */
+    /** Wall-clock times (realNow) of what the host saw: `firstCommit`, `menuDrawn`. */
     marks,
     /**
      * The bundle's Date.now follows the host's clock: a phone's clock moves on while time

@@ -82,7 +82,7 @@ describe('the prelude', () => {
     assert.ok(result, printed.join('\n'));
     const parsed = JSON.parse(result.slice(RESULT_MARK.length));
     assert.equal(parsed.texts, 1);
-    assert.ok(parsed.marks.firstCommit >= parsed.marks.bundleStart);
+    assert.ok(parsed.marks.menuDrawn >= parsed.marks.bundleStart);
     // Nothing of the host's is a global name of its own, beyond what a phone's runtime has.
     const added = vm
       .runInContext('Object.getOwnPropertyNames(globalThis)', context)

@@ -3,8 +3,8 @@
 // release build compiles it, each start a process of its own, app and floor taking turns.
 //
 // Times come from inside the VM: Date.now() marks the prelude prints (the bundle's start, the
-// first commit); process start to the menu is the first commit against the moment Node spawned
-// the VM. The heap comes from the VM's own statistics at exit after a full collection
+// first commit that draws the menu's title); process start to the menu is that commit against
+// the moment Node spawned the VM. The heap comes from the VM's own statistics at exit after a full collection
 // (-gc-before-stats -gc-print-stats), once the menu is drawn. One more set of starts runs under
 // the VM's sampling profiler, mapped through the bundle's source map.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -53,7 +53,8 @@ async function start(vm, bytecode, flags = []) {
   if (!run.result || run.result.thrown) {
     throw new Error(`the bundle did not start on Hermes: ${run.result?.thrown ?? runFailure(run)}`);
   }
-  if (!run.result.texts) throw new Error('the bundle drew nothing on Hermes');
+  if (run.result.marks.menuDrawn === undefined)
+    throw new Error('the bundle drew no menu on Hermes');
   return run;
 }
 
@@ -173,10 +174,10 @@ export async function phoneStartUpOnHermes(vm, builds, runs, { profileStarts = 2
     for (let i = 0; i < runs; i += 1) {
       for (const which of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
         const run = await start(vm, bytecode[which]);
-        const { bundleStart, firstCommit } = run.result.marks;
+        const { bundleStart, menuDrawn } = run.result.marks;
         times[which].push({
-          bundleMs: firstCommit - bundleStart,
-          processMs: firstCommit - run.spawnedAt,
+          bundleMs: menuDrawn - bundleStart,
+          processMs: menuDrawn - run.spawnedAt,
         });
       }
       for (const which of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
