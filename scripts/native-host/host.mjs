@@ -65,6 +65,7 @@ export function createHostOn(
     nextTurn,
     realNow = Date.now,
     menuText = 'Velmora',
+    countAtMenu,
   },
 ) {
   const journal = new Journal();
@@ -79,7 +80,11 @@ export function createHostOn(
   const tree = createFabric(journal, () => {
     const at = realNow();
     marks.firstCommit ??= at;
-    if (marks.menuDrawn === undefined && tree.texts().includes(menuText)) marks.menuDrawn = at;
+    if (marks.menuDrawn === undefined && tree.texts().includes(menuText)) {
+      marks.menuDrawn = at;
+      // How long a list the bundle keeps under that global name was when the menu came.
+      if (countAtMenu) marks.countAtMenu = context[countAtMenu]?.length;
+    }
   });
 
   Object.assign(context, {

@@ -44,7 +44,11 @@ export function heapStats(output) {
 
 /** The bare start's bytecode of a build, with the release build's flags or with debug tables. */
 async function compiled(build, work, { sourceMap = true, code = build.code, report } = {}) {
-  const task = { kind: 'bare', options: { expoConfig: build.expoConfig }, report };
+  const task = {
+    kind: 'bare',
+    options: { expoConfig: build.expoConfig, countAtMenu: report },
+    report,
+  };
   return { ...(await compileForHermes(code, { work, sourceMap })), task };
 }
 
@@ -200,6 +204,7 @@ export async function phoneStartUpOnHermes(vm, builds, runs, { profileStarts = 2
         }),
       );
       const initialised = (countingRun.result.reported ?? [])
+        .slice(0, countingRun.result.marks.countAtMenu)
         .map((line) => byLine.get(line))
         .filter(Boolean);
       const profile = await profiled(vm, build, work, profileStarts);
