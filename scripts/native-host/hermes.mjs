@@ -38,9 +38,11 @@ export function findVm({ env = process.env, root = projectRoot, exists = existsS
 
 /** The one line a Hermes part prints where there is no VM. */
 export function skipLine(part, env = process.env) {
-  const looked = env.HERMES_VM ? `HERMES_VM=${env.HERMES_VM} nor ${SHARED_VM}` : SHARED_VM;
+  const looked = env.HERMES_VM
+    ? `neither HERMES_VM=${env.HERMES_VM} nor ${SHARED_VM} exists`
+    : `no ${SHARED_VM}`;
   return (
-    `${part}: skipped, no Hermes VM (neither ${looked} exists); set HERMES_VM to a hermes ` +
+    `${part}: skipped, no Hermes VM (${looked}); set HERMES_VM to a hermes ` +
     'binary of the Hermes release React Native uses (docs/phone-layer.md says how to build one)'
   );
 }
