@@ -8,10 +8,14 @@
  * - exports the Android JavaScript (`expo export --platform android`) and checks that it is
  *   Hermes bytecode built over the phone's platform layer. No other step bundles for a phone,
  *   and it runs beside prebuild, so it adds little to the time;
- * - exports it once more as plain JavaScript (`--no-bytecode`, the bundle Hermes compiles) and
- *   starts it on the emulated Android host (scripts/native-host/): it must reach
+ * - builds the release bundle as Gradle has Expo build it (`expo export:embed`, the plain
+ *   JavaScript that hermesc compiles) and starts it on the emulated Android host
+ *   (scripts/native-host/), on Node's V8 and on the Hermes VM: it must reach
  *   AppRegistry.runApplication, draw the menu, send the start-up requests in their order, start
- *   the ads only once consent allows them and answer a touch;
+ *   the ads only once consent allows them and answer a touch, with no error and no native module
+ *   asked for that the host neither answers nor lists. On Hermes the whole-app journeys of
+ *   test/journeys.ts are walked over it too, each in a process of its own. Without a Hermes VM
+ *   (HERMES_VM, or ../shared/tools/hermes/hermes) the Hermes parts say they were skipped;
  * - runs Expo's own checker, expo-doctor (scripts/doctor.mjs), which knows the SDK's versions and
  *   its known faults; its two checks that need Expo's servers are skipped where they are out of
  *   reach.
@@ -26,6 +30,7 @@ import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -43,6 +48,9 @@ const { AndroidConfig } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
 const { runDoctor } = await import('./doctor.mjs');
 const { checkBundleStarts } = await import('./native-host/startCheck.mjs');
+const { skipLine, usableVm } = await import('./native-host/hermes.mjs');
+const { checkOnHermes } = await import('./native-host/hermesChecks.mjs');
+const { releaseBundleArgs } = await import('./native-host/release.mjs');
 
 // What prebuild reads: the manifest of dependencies, the config, our plugins and the assets.
 const PROJECT_FILES = ['package.json', 'app.config.ts', 'tsconfig.json', 'plugins', 'assets'];
@@ -69,8 +77,7 @@ const UNUSED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
-// The first eight bytes of every Hermes bytecode file.
-const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+const { HERMES_MAGIC } = await import('./native-host/hermes.mjs');
 // Only the phone's platform layer names the ads SDK's native module.
 const NATIVE_LAYER_MARK = 'RNGoogleMobileAdsModule';
 const TIMEOUT_MS = 240_000;
@@ -396,16 +403,6 @@ function exportProblems(outDir) {
   return [found, { bundle, bytes: bytes.length, version: bytes.readUInt32LE(8) }];
 }
 
-/** The plain JavaScript bundle an export with --no-bytecode wrote. */
-function plainBundle(outDir) {
-  const metadataPath = path.join(outDir, 'metadata.json');
-  if (!existsSync(metadataPath)) return undefined;
-  const bundle = JSON.parse(readFileSync(metadataPath, 'utf8')).fileMetadata?.android?.bundle;
-  return typeof bundle === 'string' && bundle.endsWith('.js')
-    ? path.join(outDir, bundle)
-    : undefined;
-}
-
 function failed(step, result) {
   console.error(result.stdout, result.stderr);
   return `${step} exited with ${result.status} after ${result.seconds.toFixed(1)} s`;
@@ -425,23 +422,31 @@ async function main() {
 
     const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
     const exportDir = path.join(work, 'export');
-    const plainDir = path.join(work, 'export-plain');
-    const [doctor, prebuild, exported, plain, androidLinks, iosLinks] = await Promise.all([
-      runDoctor(root),
-      run('npx', ['expo', 'prebuild', '--platform', 'all', '--no-install'], { cwd: work, env }),
-      run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', exportDir], {
-        cwd: root,
-        env,
-      }),
-      // The same export as plain JavaScript, the bundle Hermes compiles, for the emulated host.
-      run(
-        'npx',
-        ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', plainDir],
-        { cwd: root, env },
-      ),
-      linkedModules('android'),
-      linkedModules('ios'),
-    ]);
+    const releaseBundle = path.join(work, 'release', 'index.android.bundle');
+    mkdirSync(path.join(work, 'release', 'res'), { recursive: true });
+    const [doctor, prebuild, exported, release, hermes, androidLinks, iosLinks] = await Promise.all(
+      [
+        runDoctor(root),
+        run('npx', ['expo', 'prebuild', '--platform', 'all', '--no-install'], { cwd: work, env }),
+        run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', exportDir], {
+          cwd: root,
+          env,
+        }),
+        // The release build's bundle, the JavaScript hermesc compiles, for the emulated host.
+        run(
+          'npx',
+          releaseBundleArgs({
+            entryFile: path.join(root, 'index.ts'),
+            bundle: releaseBundle,
+            assetsDest: path.join(work, 'release', 'res'),
+          }),
+          { cwd: root, env },
+        ),
+        usableVm(),
+        linkedModules('android'),
+        linkedModules('ios'),
+      ],
+    );
 
     const found = doctor.failed.map(
       (check) => `expo-doctor: ${check.title}\n${check.details.trimEnd().replace(/^/gm, '      ')}`,
@@ -467,21 +472,48 @@ async function main() {
       seen.bundle = bundleSeen;
     }
 
-    if (plain.status !== 0) {
-      found.push(failed('expo export --platform android --no-bytecode', plain));
+    const hermesLines = [];
+    if (release.status !== 0) {
+      found.push(failed('expo export:embed --platform android', release));
     } else {
-      const bundle = plainBundle(plainDir);
-      const [starts, startSeen] = bundle
-        ? await checkBundleStarts(bundle, exp)
-        : [['the plain Android export wrote no bundle'], {}];
+      const bundle = readFileSync(releaseBundle, 'utf8');
+      const hermesParts = hermes.vm ? checkOnHermes(hermes.vm, bundle, exp) : undefined;
+      const [starts, startSeen] = await checkBundleStarts(releaseBundle, exp);
       found.push(...starts.map((p) => `bundle start: ${p}`));
       seen.start = startSeen;
+      if (hermes.problem) {
+        found.push(`hermes: ${hermes.problem}`);
+      } else if (hermes.skipped) {
+        hermesLines.push(skipLine('bundle start on Hermes'), skipLine('journeys on Hermes'));
+      } else {
+        const {
+          start: [hermesStarts, hermesSeen],
+          journeys: [walks, walkSeen],
+        } = await hermesParts;
+        found.push(...hermesStarts.map((p) => `bundle start on Hermes: ${p}`));
+        found.push(...walks.map((p) => `journeys on Hermes: ${p}`));
+        if (hermesStarts.length === 0) {
+          hermesLines.push(
+            `bundle start on Hermes ${hermes.release} (bytecode ${hermes.bytecode}, ${hermes.from}): ` +
+              `the release bytecode drew the menu (${hermesSeen.texts} texts) ` +
+              `${hermesSeen.startMs} ms after the bundle started; the same start-up order, the ads ` +
+              'after consent, the recommended apps on a touch',
+          );
+        }
+        if (walks.length === 0) {
+          hermesLines.push(
+            `journeys on Hermes: all ${walkSeen.journeys} walked over the release bytecode, ` +
+              `their lines as test/journeys.ts has them (${walkSeen.seconds.toFixed(1)} s)`,
+          );
+        }
+      }
     }
 
     const times =
       `prebuild ${prebuild.seconds.toFixed(1)} s, export ${exported.seconds.toFixed(1)} s, ` +
       `${((Date.now() - started) / 1000).toFixed(1)} s in all`;
     if (found.length > 0) {
+      for (const line of hermesLines) console.log(line);
       for (const problem of found) console.error(`  - ${problem}`);
       console.error(`check:prebuild FAIL: ${found.length} problem(s) (${times})`);
       return 1;
@@ -499,10 +531,11 @@ async function main() {
         `ios: privacy manifest covers ${ios.libraries} library manifests: ${ios.reasons.join('; ')}`,
         `export: ${bundle.bundle}, Hermes bytecode version ${bundle.version}, ` +
           `${(bundle.bytes / 1024 / 1024).toFixed(1)} MB`,
-        `bundle start: the plain Android export on the emulated host reached ` +
+        `bundle start: the release bundle on the emulated host on V8 reached ` +
           `AppRegistry.runApplication and drew the menu (${start.texts} texts) in ${start.startMs} ms; ` +
           `start-up sent ${start.startUp.join(', ')}; the ads started once consent allowed them; ` +
           `a touch on "Apps recomendadas" drew the recommended apps`,
+        ...hermesLines,
         `expo-doctor: ${doctor.passed.length} checks passed; skipped, as they need Expo's servers: ` +
           (doctor.skipped.map((check) => `"${check.title}"`).join(', ') || 'none'),
         `check:prebuild PASS (${times})`,

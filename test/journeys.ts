@@ -1,7 +1,9 @@
 /**
- * The whole-app journeys, one table walked in two places: on the emulated phone under both
- * presets (src/platform/native/journeys.native.test.tsx) and in the web build in Chromium
- * (e2e/journeys.e2e.ts). Each journey names the debug lines it prints, in order, as shapes: an
+ * The whole-app journeys, one table walked in three places: on the emulated phone under both
+ * presets (src/platform/native/journeys.native.test.tsx), in the web build in Chromium
+ * (e2e/journeys.e2e.ts), and over the release bytecode on the Hermes VM, Android only
+ * (scripts/native-host/journeys.mjs, in `npm run check:prebuild`; there React Native's own
+ * `Running "main"` line at start-up is not the app's and is left out). Each journey names the debug lines it prints, in order, as shapes: an
  * ad's text form carries its platform's unit and a number that counts every ad the client made.
  * Where the phone and the web print different lines, or cannot take the same step, the journey
  * says so under `differences`; there is no other difference.
@@ -145,7 +147,9 @@ export const journeys: readonly Journey[] = [
     lines: ['interstitialLoaded', 'interstitialLoaded'],
     differences:
       'The phone keeps the choice in UMP’s storage, the web simulation in the tab’s session ' +
-      'storage; a relaunch on the web is a reload of the same tab.',
+      'storage; a relaunch on the web is a reload of the same tab. On Hermes the relaunch is a ' +
+      'second process started over what the first stored, and each process then goes on past ' +
+      'these lines: the first opens a chapter, the second finds it marked read in the list.',
   },
 ];
 

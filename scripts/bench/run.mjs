@@ -70,7 +70,9 @@ import {
   exportPhone,
   resourcesForDensity,
 } from './lib/phone.mjs';
+import { phoneStartUpOnHermes } from './lib/phoneHermes.mjs';
 import { phoneStartUp } from './lib/phoneStart.mjs';
+import { skipLine, usableVm } from '../native-host/hermes.mjs';
 import { mergeProfiles, startupProfile } from './lib/startup.mjs';
 import { firstVisit, MOBILE_NETWORK } from './lib/visit.mjs';
 
@@ -306,6 +308,14 @@ async function phoneBuild(rebuild) {
     },
     phoneStartRuns,
   );
+  const hermes = await hermesStartUp({
+    app: { code: analysis.app.code, map: analysis.app.map, expoConfig: expoConfig(root) },
+    floor: {
+      code: analysis.floor.code,
+      map: analysis.floor.map,
+      expoConfig: expoConfig(floorProject),
+    },
+  });
   const pictures = (files) =>
     files.filter((f) => /pictures/.test(f.path)).reduce((sum, f) => sum + f.bytes, 0);
   const onePhone = await resourcesForDensity(builds.app.resources, PHONE_DPI);
@@ -314,6 +324,7 @@ async function phoneBuild(rebuild) {
     bytecode: { app: builds.app.bytecode, floor: builds.floor.bytecode },
     modules: { app: modules, floor: floorModules },
     startUp,
+    hermes,
     jsBytes: {
       app: Buffer.byteLength(analysis.app.code),
       floor: Buffer.byteLength(analysis.floor.code),
@@ -325,6 +336,26 @@ async function phoneBuild(rebuild) {
       universal: pictures(universal),
       universalFiles: universal.filter((f) => /pictures/.test(f.path)).length,
     },
+  };
+}
+
+/** The phone's start-up on the Hermes VM, or why it was not measured. */
+async function hermesStartUp(builds) {
+  const vm = await usableVm();
+  if (vm.skipped) {
+    const line = skipLine('bench: the phone on Hermes');
+    log(line);
+    return { skipped: line };
+  }
+  if (vm.problem) {
+    log(`bench: the phone on Hermes was not measured: ${vm.problem}`);
+    return { skipped: vm.problem };
+  }
+  log(`bench: the phone's start-up on Hermes ${vm.release}, ${phoneStartRuns} runs each…`);
+  return {
+    vm: vm.release,
+    bytecode: vm.bytecode,
+    ...(await phoneStartUpOnHermes(vm.vm, builds, phoneStartRuns)),
   };
 }
 
@@ -492,11 +523,46 @@ function report(results, bundles) {
   summary.push(`JS ${times(jsRatio)} framework (${kb(bytes.app.firstJsGzip)} first)`);
   if (phone) {
     const ratio = phone.bytecode.app / phone.bytecode.floor;
+    const hermes = phone.hermes?.app ? phone.hermes : undefined;
     summary.push(
       `phone bytecode ${times(ratio)} (${kb(phone.bytecode.app)}), start-up ` +
+        (hermes ? `on Hermes ${times(hermes.app.bundleMs / hermes.floor.bundleMs)}, on V8 ` : '') +
         `${times(phone.startUp.app.totalMs / phone.startUp.floor.totalMs)}, ` +
         `pictures at 3× ${kb(phone.pictures.onePhone)}`,
     );
+    const hermesRows = [];
+    if (hermes) {
+      const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+      const startRatio = hermes.app.bundleMs / hermes.floor.bundleMs;
+      hermesRows.push(
+        [
+          `phone on Hermes: the bundle's start to the menu's first commit (median of ${phoneStartRuns})`,
+          ms(hermes.app.bundleMs),
+          `${ms(hermes.floor.bundleMs)} framework`,
+          times(startRatio),
+          `≤ ${budget.phoneStartUp} ×`,
+          startRatio <= budget.phoneStartUp,
+        ],
+        [
+          '  phone on Hermes: process start to the menu',
+          ms(hermes.app.processMs),
+          `${ms(hermes.floor.processMs)} framework`,
+          times(hermes.app.processMs / hermes.floor.processMs),
+        ],
+        [
+          '  phone on Hermes: heap live after a full collection, menu drawn',
+          mb(hermes.app.liveBytes),
+          mb(hermes.floor.liveBytes),
+          times(hermes.app.liveBytes / hermes.floor.liveBytes),
+        ],
+        [
+          '  phone on Hermes: bytes allocated to the menu',
+          mb(hermes.app.allocatedBytes),
+          mb(hermes.floor.allocatedBytes),
+          times(hermes.app.allocatedBytes / hermes.floor.allocatedBytes),
+        ],
+      );
+    }
     rows.push(
       [
         'phone: Hermes bytecode of the release build',
@@ -518,13 +584,19 @@ function report(results, bundles) {
         kb(phone.jsBytes.floor),
         times(phone.jsBytes.app / phone.jsBytes.floor),
       ],
+      ...hermesRows,
       [
-        `phone: start-up JavaScript to the menu's first commit (median of ${phoneStartRuns})`,
+        `phone on V8 (the emulated host on Node): start-up JavaScript to the menu's first commit (median of ${phoneStartRuns})`,
         ms(phone.startUp.app.totalMs),
         `${ms(phone.startUp.floor.totalMs)} framework`,
         times(phone.startUp.app.totalMs / phone.startUp.floor.totalMs),
-        `≤ ${budget.phoneStartUp} ×`,
-        phone.startUp.app.totalMs / phone.startUp.floor.totalMs <= budget.phoneStartUp,
+        // The budget is Hermes's where Hermes was measured: V8 is the secondary row then.
+        ...(hermes
+          ? []
+          : [
+              `≤ ${budget.phoneStartUp} ×`,
+              phone.startUp.app.totalMs / phone.startUp.floor.totalMs <= budget.phoneStartUp,
+            ]),
       ],
       [
         '  phone start-up: evaluating the bundle, then to the first commit',

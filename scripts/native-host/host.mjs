@@ -1,8 +1,7 @@
 /**
- * An emulated Android host for the exported Android bundle (the plain JavaScript that
- * `expo export --platform android --no-bytecode` writes, which Hermes compiles to bytecode).
- * It evaluates the bundle in a fresh JavaScript context, the way React Native's bridgeless
- * runtime does on a phone, with:
+ * An emulated Android host for the release Android bundle (the plain JavaScript that
+ * `expo export:embed` writes, which Hermes compiles to bytecode). It stands where React Native's
+ * bridgeless runtime stands on a phone, on whichever engine runs the bundle, with:
  * - the TurboModule proxy (`__turboModuleProxy`), the legacy `nativeModuleProxy` and Expo's
  *   `expo.modules`, answering from the modules in ./modules.mjs, modelled on the libraries'
  *   own Kotlin and Java sources; every call is journaled in order;
@@ -18,8 +17,6 @@
  *   await host.answer('RNGoogleMobileAdsConsentModule', 'requestInfoUpdate', info);
  *   host.journal;                          // [{ module, method, args }] in call order
  */
-import vm from 'node:vm';
-
 import { createModules } from './modules.mjs';
 
 /** A journal of every native call, in order. */
@@ -58,21 +55,39 @@ class Clock {
   }
 }
 
-export function createHost({
-  bundle,
-  expoConfig,
-  os = 'android',
-  window = { width: 412, height: 915, scale: 2.625 },
-} = {}) {
+export function createHostOn(
+  context,
+  {
+    expoConfig,
+    os = 'android',
+    window = { width: 412, height: 915, scale: 2.625 },
+    stored,
+    nextTurn,
+    realNow = Date.now,
+    menuText = 'Velmora',
+    countAtMenu,
+  },
+) {
   const journal = new Journal();
   const clock = new Clock();
   const logs = [];
   const errors = [];
   const microtasks = [];
   const callable = new Map();
-  const tree = createFabric(journal);
+  const marks = {};
+  // The first commit, and the first that draws the menu's title (the app's and the floor's alike
+  // are "Velmora"): React Navigation commits an empty root before its first screen.
+  const tree = createFabric(journal, () => {
+    const at = realNow();
+    marks.firstCommit ??= at;
+    if (marks.menuDrawn === undefined && tree.texts().includes(menuText)) {
+      marks.menuDrawn = at;
+      // How long a list the bundle keeps under that global name was when the menu came.
+      if (countAtMenu) marks.countAtMenu = context[countAtMenu]?.length;
+    }
+  });
 
-  const context = {
+  Object.assign(context, {
     console: {
       log: (...a) => logs.push(a.map(String).join(' ')),
       info: (...a) => logs.push(a.map(String).join(' ')),
@@ -96,19 +111,27 @@ export function createHost({
     RN$Bridgeless: true,
     RN$registerCallableModule: (name, factory) => callable.set(name, factory),
     nativeFabricUIManager: tree.uiManager,
-  };
+  });
   context.global = context;
-  context.globalThis = context;
+  if (context.globalThis !== context) context.globalThis = context;
   context.window = context;
   context.self = context;
-  const modules = createModules({ journal, os, window, clock, microtasks, expoConfig });
+  const modules = createModules({
+    journal,
+    os,
+    window,
+    clock,
+    microtasks,
+    expoConfig,
+    stored,
+    emit: (event, body) => emitDeviceEvent(event, body),
+  });
   context.__turboModuleProxy = (name) => modules.turbo(name);
   context.nativeModuleProxy = new Proxy(
     {},
     { get: (_, name) => (typeof name === 'string' ? modules.turbo(name) : undefined) },
   );
   context.expo = modules.expoGlobal(context);
-  vm.createContext(context);
 
   function emitDeviceEvent(event, body) {
     const emitter = callable.get('RCTDeviceEventEmitter');
@@ -124,10 +147,10 @@ export function createHost({
   }
 
   async function settle() {
-    // The context's promises resolve on Node's microtask queue.
+    // The bundle's promises resolve on the engine's own job queue, which runs between turns.
     for (let i = 0; i < 5; i += 1) {
       drainMicrotasks();
-      await new Promise((resolve) => setImmediate(resolve));
+      await nextTurn();
     }
   }
 
@@ -160,9 +183,14 @@ export function createHost({
     tree,
     context,
     modules,
-    /** Runs the bundle, as the phone's runtime runs it before anything is drawn. */
-    evaluate() {
-      vm.runInContext(bundle, context, { filename: 'index.android.bundle' });
+    /** Wall-clock times (realNow) of what the host saw: `firstCommit`, `menuDrawn`. */
+    marks,
+    /**
+     * The bundle's Date.now follows the host's clock: a phone's clock moves on while time
+     * passes, and here time passes only when the caller says so.
+     */
+    followClock(DateConstructor) {
+      DateConstructor.now = () => realNow() + clock.now;
     },
     /** What the phone does once the bundle has run: AppRegistry.runApplication('main'). */
     async runApplication(rootTag = 1) {
@@ -180,8 +208,20 @@ export function createHost({
     },
     emitDeviceEvent,
     texts: () => tree.texts(),
+    has: (testID) => tree.find(testID) !== undefined,
+    onTop: (testID) => tree.onTop(testID),
     tap: async (testID) => {
       tree.tap(testID, clock.now);
+      await passTime(0);
+    },
+    /** Android's hardware Back, as the system sends it to our activity. */
+    pressBack: async () => {
+      emitDeviceEvent('hardwareBackPress', {});
+      await passTime(0);
+    },
+    /** A native event to the node with that testID (or to its first child), as Fabric sends it. */
+    sendEvent: async (testID, type, payload, { child = false } = {}) => {
+      tree.send(testID, type, payload, child);
       await passTime(0);
     },
   };
@@ -192,7 +232,7 @@ export function createHost({
  * tree of its root. Touches go to the event handler React registered, as Fabric's
  * EventEmitter sends them.
  */
-function createFabric(journal) {
+function createFabric(journal, onCommit) {
   let nextNode = 1;
   const roots = new Map();
   let eventHandler;
@@ -229,6 +269,7 @@ function createFabric(journal) {
     completeRoot: (rootTag, set) => {
       journal.record('FabricUIManager', 'completeRoot', [rootTag]);
       roots.set(rootTag, set);
+      onCommit();
     },
     registerEventHandler: (handler) => {
       eventHandler = handler;
@@ -269,6 +310,22 @@ function createFabric(journal) {
     texts: () =>
       [...walk(committed())].filter((n) => n.viewName === 'RCTRawText').map((n) => n.props.text),
     find: (testID) => [...walk(committed())].find((n) => n.props.testID === testID),
+    /**
+     * Whether the node with that testID is on the screen in front: the native stack keeps the
+     * screens beneath drawn, and the last screen of the root stack is the one the person sees.
+     */
+    onTop(testID) {
+      const stack = [...walk(committed())].find((n) => n.viewName === 'RNSScreenStack');
+      const top = stack?.children.filter((n) => n.viewName === 'RNSScreen').at(-1);
+      return top ? [...walk([top])].some((n) => n.props.testID === testID) : false;
+    },
+    send(testID, type, payload, child) {
+      const found = [...walk(committed())].find((n) => n.props.testID === testID);
+      const target = child ? found?.children[0] : found;
+      if (!target) throw new Error(`Nothing drawn has the testID ${testID}.`);
+      if (!eventHandler) throw new Error('React registered no event handler.');
+      eventHandler(target.handle, type, payload);
+    },
     tap(testID, timestamp) {
       const target = [...walk(committed())].find((n) => n.props.testID === testID);
       if (!target) throw new Error(`Nothing drawn has the testID ${testID}.`);

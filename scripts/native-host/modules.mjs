@@ -3,6 +3,9 @@
  * Each answers as React Native's, Expo's and the ads library's Android sources say a fresh
  * install does at launch; every call is journaled. A name not listed here is not registered on
  * the phone, and the proxy answers null, as React Native's does.
+ *
+ * Plain JavaScript with no imports: it loads in Node and, with its `export`s stripped, in front
+ * of the bundle on Hermes (see prelude.mjs).
  */
 
 const LENIENT = [
@@ -49,13 +52,111 @@ function held() {
   return { promise, resolve, reject };
 }
 
-export function createModules({ journal, os, window, clock, microtasks, expoConfig }) {
+/** The full-screen formats the app shows, as the library's Android modules name them. */
+const AD_FORMATS = {
+  interstitial: {
+    module: 'RNGoogleMobileAdsInterstitialModule',
+    method: 'interstitial',
+    event: 'google_mobile_ads_interstitial_event',
+    rewarded: false,
+  },
+  rewarded_interstitial: {
+    module: 'RNGoogleMobileAdsRewardedInterstitialModule',
+    method: 'rewardedInterstitial',
+    event: 'google_mobile_ads_rewarded_interstitial_event',
+    rewarded: true,
+  },
+  app_open: {
+    module: 'RNGoogleMobileAdsAppOpenModule',
+    method: 'appOpen',
+    event: 'google_mobile_ads_app_open_event',
+    rewarded: false,
+  },
+};
+
+/** The reward the network's sample rewarded-interstitial unit grants. */
+const SAMPLE_REWARD = { type: 'coins', amount: 10 };
+
+/**
+ * ReactNativeEventEmitter.java: an event goes to JavaScript as `rnapp_<name>` only once
+ * JavaScript said it is ready and listens for that name; until then it is queued.
+ */
+function createAdEvents(emit) {
+  let ready = false;
+  const listeners = new Map();
+  let queued = [];
+  const flush = () => {
+    const waiting = queued;
+    queued = [];
+    for (const event of waiting) send(event.name, event.body);
+  };
+  function send(name, body) {
+    if (ready && (listeners.get(name) ?? 0) > 0) emit(`rnapp_${name}`, body);
+    else queued.push({ name, body });
+  }
+  return {
+    send,
+    notifyReady(value) {
+      ready = value;
+      flush();
+    },
+    addListener(name) {
+      listeners.set(name, (listeners.get(name) ?? 0) + 1);
+      flush();
+    },
+    removeListener(name, all) {
+      const count = listeners.get(name) ?? 0;
+      if (count <= 1 || all) listeners.delete(name);
+      else listeners.set(name, count - 1);
+    },
+  };
+}
+
+/**
+ * `stored` is what an earlier run of the app left on the phone: AsyncStorage's rows and the
+ * consent information UMP keeps. `emit(event, body)` sends a device event to JavaScript.
+ */
+export function createModules({
+  journal,
+  os,
+  window,
+  clock,
+  microtasks,
+  expoConfig,
+  emit = () => undefined,
+  stored = {},
+}) {
   const pending = [];
   let consentInfo = {
     status: 'UNKNOWN',
     canRequestAds: false,
     privacyOptionsRequirementStatus: 'UNKNOWN',
     isConsentFormAvailable: false,
+    ...stored.consent,
+  };
+  const disk = new Map(Object.entries(stored.asyncStorage ?? {}));
+  const post = (run) => clock.set(run, 0, false);
+  const adEvents = createAdEvents(emit);
+  // FullscreenRequestSlotTracker.kt, in short: the ad each request id has loaded.
+  const loadedAds = new Map();
+  const loads = [];
+  const shows = [];
+  const sendAdEvent = (ad, type, data) => {
+    const { event } = AD_FORMATS[ad.format];
+    const body = { type };
+    if (data) body.data = data;
+    adEvents.send(event, {
+      body,
+      requestId: ad.requestId,
+      adUnitId: ad.adUnitId,
+      eventName: event,
+    });
+  };
+  // AppStateModule.kt: onHostPause sends 'background', onHostResume 'active', every time.
+  let appState = 'active';
+  const sendAppState = (status) => {
+    appState = status;
+    emit('appStateDidChange', { app_state: status });
   };
   const answerLater = (module, method) => {
     const h = held();
@@ -134,7 +235,7 @@ export function createModules({ journal, os, window, clock, microtasks, expoConf
     },
     AppState: {
       getConstants: () => ({ initialAppState: 'active' }),
-      getCurrentAppState: (success) => success({ app_state: 'active' }),
+      getCurrentAppState: (success) => success({ app_state: appState }),
       addListener: () => undefined,
       removeListeners: () => undefined,
     },
@@ -145,20 +246,35 @@ export function createModules({ journal, os, window, clock, microtasks, expoConf
       setStyle: () => undefined,
       setHidden: () => undefined,
     },
-    // AsyncStorage (AsyncStorageModule.java): a fresh install holds nothing; writes land.
+    // AsyncStorage (AsyncStorageModule.java): what an earlier run stored, or nothing on a fresh
+    // install; multiGet answers the keys found first, then the missing ones with null.
     RNCAsyncStorage: {
       multiGet: (keys, callback) =>
-        clock.set(
-          () =>
-            callback(
-              null,
-              keys.map((key) => [key, null]),
-            ),
-          0,
-          false,
+        post(() =>
+          callback(null, [
+            ...keys.filter((key) => disk.has(key)).map((key) => [key, disk.get(key)]),
+            ...keys.filter((key) => !disk.has(key)).map((key) => [key, null]),
+          ]),
         ),
-      multiSet: (_pairs, callback) => clock.set(() => callback(), 0, false),
-      multiRemove: (_keys, callback) => clock.set(() => callback(), 0, false),
+      multiSet: (pairs, callback) => {
+        for (const [key, value] of pairs) disk.set(key, value);
+        post(() => callback(null));
+      },
+      multiRemove: (keys, callback) => {
+        for (const key of keys) disk.delete(key);
+        post(() => callback(null));
+      },
+      getAllKeys: (callback) => post(() => callback(null, [...disk.keys()])),
+      clear: (callback) => {
+        disk.clear();
+        post(() => callback(null));
+      },
+    },
+    // IntentModule.kt: the address goes to the system, which opens it.
+    IntentAndroid: {
+      openURL: () => Promise.resolve(true),
+      canOpenURL: () => Promise.resolve(true),
+      getInitialURL: () => Promise.resolve(null),
     },
     ShareModule: {
       getConstants: () => ({}),
@@ -179,6 +295,7 @@ export function createModules({ journal, os, window, clock, microtasks, expoConf
       requestInfoUpdate: () => answerLater('RNGoogleMobileAdsConsentModule', 'requestInfoUpdate'),
       getConsentInfo: () => Promise.resolve({ ...consentInfo }),
       showForm: () => answerLater('RNGoogleMobileAdsConsentModule', 'showForm'),
+      reset: () => undefined,
       showPrivacyOptionsForm: () =>
         answerLater('RNGoogleMobileAdsConsentModule', 'showPrivacyOptionsForm'),
     },
@@ -186,13 +303,12 @@ export function createModules({ journal, os, window, clock, microtasks, expoConf
       initialize: () => answerLater('RNGoogleMobileAdsModule', 'initialize'),
       setRequestConfiguration: () => Promise.resolve(),
     },
-    // Full-screen formats: a load is journaled and answered later (a phone's load needs the
-    // network); the formats the app never loads are registered too, as on the phone.
+    // Full-screen formats (ReactNativeGoogleMobileAdsFullScreenAdModule.kt): a load waits for
+    // the network, which the caller answers (`ads.fill`); a show answers at once where the slot
+    // holds an ad, and its events follow as the caller has the person act. The formats the app
+    // never loads are registered too, as on the phone.
     ...Object.fromEntries(
       [
-        ['Interstitial', 'interstitial'],
-        ['RewardedInterstitial', 'rewardedInterstitial'],
-        ['AppOpen', 'appOpen'],
         ['Rewarded', 'rewarded'],
         ['PictureInPicture', 'pictureInPicture'],
         ['SwipeableInterstitialAd', 'swipeableInterstitialAd'],
@@ -205,13 +321,36 @@ export function createModules({ journal, os, window, clock, microtasks, expoConf
         },
       ]),
     ),
+    ...Object.fromEntries(
+      Object.entries(AD_FORMATS).map(([format, { module, method }]) => [
+        module,
+        {
+          [`${method}Load`]: (requestId, adUnitId) => {
+            loadedAds.delete(`${format}:${requestId}`);
+            loads.push({ format, requestId, adUnitId, answered: false });
+          },
+          [`${method}Show`]: (requestId, adUnitId) => {
+            const ad = loadedAds.get(`${format}:${requestId}`);
+            if (!ad) {
+              const error = new Error('Ad attempted to show but was not ready.');
+              error.code = 'not-ready';
+              return Promise.reject(error);
+            }
+            shows.push({ ...ad, adUnitId, phase: 'asked' });
+            return Promise.resolve();
+          },
+          [`${method}Destroy`]: (requestId) => loadedAds.delete(`${format}:${requestId}`),
+        },
+      ]),
+    ),
     RNGoogleMobileAdsPoolModule: {},
     RNGoogleMobileAdsNativeModule: {},
     RNGoogleMobileAdsIconAdModule: {},
+    // ReactNativeAppModule.java: the event plumbing the ads library's emitter calls.
     RNAppModule: {
-      eventsNotifyReady: () => undefined,
-      eventsAddListener: () => undefined,
-      eventsRemoveListener: () => undefined,
+      eventsNotifyReady: (ready) => adEvents.notifyReady(ready),
+      eventsAddListener: (name) => adEvents.addListener(name),
+      eventsRemoveListener: (name, all) => adEvents.removeListener(name, all),
       eventsGetListeners: () => Promise.resolve({}),
       eventsPing: () => Promise.resolve({}),
       addListener: () => undefined,
@@ -321,18 +460,15 @@ export function createModules({ journal, os, window, clock, microtasks, expoConf
     ExpoNotificationChannelGroupManager: {},
     ExpoNotificationPermissionsModule: {
       // A fresh Android 13+ install: notifications are off until POST_NOTIFICATIONS is granted.
-      getPermissionsAsync: () =>
-        Promise.resolve({
-          status: 'denied',
-          granted: false,
-          canAskAgain: true,
-          expires: 'never',
-          android: { importance: 0 },
-        }),
-      requestPermissionsAsync: later(
-        'ExpoNotificationPermissionsModule',
-        'requestPermissionsAsync',
-      ),
+      getPermissionsAsync: () => Promise.resolve({ ...permission }),
+      // The system's dialog is an activity over ours: the app goes to the background until the
+      // person answers (see `notifications.allow`).
+      requestPermissionsAsync: () => {
+        if (permission.granted) return Promise.resolve({ ...permission });
+        const answer = answerLater('ExpoNotificationPermissionsModule', 'requestPermissionsAsync');
+        sendAppState('background');
+        return answer;
+      },
     },
     ExpoNotificationScheduler: {
       scheduleNotificationAsync: later('ExpoNotificationScheduler', 'scheduleNotificationAsync'),
@@ -373,6 +509,22 @@ export function createModules({ journal, os, window, clock, microtasks, expoConf
     },
     ExpoPushTokenManager: { addListener: () => undefined, removeListeners: () => undefined },
   };
+  const GRANTED = {
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    expires: 'never',
+    android: { importance: 3 },
+  };
+  let permission = stored.notificationsAllowed
+    ? { ...GRANTED }
+    : {
+        status: 'denied',
+        granted: false,
+        canAskAgain: true,
+        expires: 'never',
+        android: { importance: 0 },
+      };
   const expoWrapped = new Map();
   function expoModule(name) {
     const module = expoTable[name];
@@ -401,7 +553,7 @@ export function createModules({ journal, os, window, clock, microtasks, expoConf
     return expoWrapped.get(name);
   }
   const asked = new Set();
-  return {
+  const modulesApi = {
     pending,
     /**
      * Answers the oldest waiting call of `module.method` with `value`; a consent update's
@@ -413,9 +565,74 @@ export function createModules({ journal, os, window, clock, microtasks, expoConf
       const [call] = pending.splice(index, 1);
       if (module === 'RNGoogleMobileAdsConsentModule' && value && typeof value === 'object') {
         consentInfo = { ...consentInfo, ...value };
+        call.resolve({ ...consentInfo });
+        return;
       }
       call.resolve(value);
     },
+    /** Answers a waiting call of `module.method` with a failure. */
+    fail(module, method, error) {
+      const index = pending.findIndex((p) => p.module === module && p.method === method);
+      if (index < 0) throw new Error(`No ${module}.${method} is waiting.`);
+      pending.splice(index, 1)[0].reject(error);
+    },
+    /** The full-screen ads, as the Google SDK answers them. */
+    ads: {
+      loadsOf: (format) => loads.filter((load) => load.format === format),
+      showsOf: (format) => shows.filter((show) => show.format === format),
+      /** The latest waiting load of the format fills (AdLoadCallback.onAdLoaded). */
+      fill(format, reward = SAMPLE_REWARD) {
+        const load = loads.filter((l) => l.format === format && !l.answered).at(-1);
+        if (!load) throw new Error(`No ${format} load is waiting.`);
+        load.answered = true;
+        loadedAds.set(`${format}:${load.requestId}`, load);
+        if (AD_FORMATS[format].rewarded) sendAdEvent(load, 'rewarded_loaded', { ...reward });
+        else sendAdEvent(load, 'loaded');
+      },
+      /** The shown ad is drawn: OPENED, and its AdActivity covers ours. */
+      present(format) {
+        const show = shows.filter((s) => s.format === format && s.phase === 'asked').at(-1);
+        if (!show) throw new Error(`No ${format} show is waiting.`);
+        show.phase = 'on screen';
+        sendAdEvent(show, 'opened');
+        sendAppState('background');
+      },
+      earnReward(format, reward = SAMPLE_REWARD) {
+        const show = shows.find((s) => s.format === format && s.phase === 'on screen');
+        if (!show) throw new Error(`No ${format} ad is on screen.`);
+        sendAdEvent(show, 'rewarded_earned_reward', { ...reward });
+      },
+      /** The person closes the ad: the slot empties, CLOSED, then our activity resumes. */
+      dismiss(format) {
+        const show = shows.find((s) => s.format === format && s.phase === 'on screen');
+        if (!show) throw new Error(`No ${format} ad is on screen.`);
+        show.phase = 'closed';
+        loadedAds.delete(`${format}:${show.requestId}`);
+        sendAdEvent(show, 'closed');
+        sendAppState('active');
+      },
+    },
+    appState: {
+      /** The person leaves for the launcher, and comes back. */
+      leave: () => sendAppState('background'),
+      back: () => sendAppState('active'),
+    },
+    notifications: {
+      /** The person allows notifications in the system's dialog, which then goes. */
+      allow() {
+        permission = { ...GRANTED };
+        modulesApi.answer('ExpoNotificationPermissionsModule', 'requestPermissionsAsync', {
+          ...permission,
+        });
+        post(() => sendAppState('active'));
+      },
+    },
+    /** What this run leaves on the phone for the next: AsyncStorage's rows and UMP's choice. */
+    stored: () => ({
+      asyncStorage: Object.fromEntries(disk),
+      consent: { ...consentInfo },
+      notificationsAllowed: permission.granted,
+    }),
     /** Names the bundle asked for that the phone does not have. */
     missing: asked,
     turbo(name) {
@@ -446,4 +663,5 @@ export function createModules({ journal, os, window, clock, microtasks, expoConf
       };
     },
   };
+  return modulesApi;
 }

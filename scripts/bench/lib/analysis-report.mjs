@@ -148,6 +148,7 @@ function phoneSection(phone) {
       ['group', 'app JS', 'floor JS', 'added JS', 'bytecode without it'],
       phone.groups.map((g) => [g.group, kb(g.app), kb(g.floor), kb(g.added), kb(g.bytecodeSaved)]),
     ),
+    ...hermesPart(phone.hermes),
     ...startUpPart(phone.startUp),
     `Pictures: one phone at 3× (xxhdpi) downloads ${kb(phone.pictures.onePhone)} in ` +
       `${phone.pictures.onePhoneFiles} files; a universal APK carries ${kb(phone.pictures.universal)} ` +
@@ -156,11 +157,51 @@ function phoneSection(phone) {
   ];
 }
 
+function hermesPart(hermes) {
+  if (!hermes) return [];
+  if (hermes.skipped) return ['### Start-up on Hermes', '', `Not measured: ${hermes.skipped}`, ''];
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  const one = (name, s) => [
+    `### Start-up on Hermes ${hermes.vm}: ${name}`,
+    '',
+    `Median ${ms(s.bundleMs)} from the bundle's start to the menu's first commit, ` +
+      `${ms(s.processMs)} from the process's; each run: ${s.runsMs.map(ms).join(', ')}. ` +
+      `Heap live after a full collection ${mb(s.liveBytes)}, ${mb(s.allocatedBytes)} allocated. ` +
+      `${s.modulesInitialised} modules initialise before the first commit. ` +
+      `${s.profile.starts} profiled starts sampled ${ms(s.profile.sampledMs)} each in the bundle ` +
+      '(times below are per start).',
+    '',
+    table(
+      ['function (own time, built-ins it calls included)', 'time'],
+      s.profile.functions.map((f) => [f.what, ms(f.ms)]),
+    ),
+    table(
+      ['module initialised before the first commit', 'package or folder', 'own time'],
+      s.profile.modules.map((m) => [m.what, m.group, ms(m.ms)]),
+    ),
+    table(
+      ['modules initialised, by package or folder', 'count'],
+      s.groupsInitialised.map((g) => [g.group, String(g.count)]),
+    ),
+  ];
+  return [
+    ...one('app', hermes.app),
+    ...one('framework floor', hermes.floor),
+    'The release bundle behind the emulated host’s prelude, compiled by the project’s hermesc ' +
+      'as a release build compiles it, each start a process of its own on the command-line VM. ' +
+      'Times are Date.now() marks from inside the VM; the profile maps each sample to the ' +
+      'function and module of the bundle it fell in, through the source map. A phone’s CPU is ' +
+      'slower than this machine’s: the ratio is what carries over.',
+    '',
+  ];
+}
+
 function startUpPart(startUp) {
   const { app, floor } = startUp;
   const ms = (value) => `${value.toFixed(1)} ms`;
   const one = (name, s) => [
-    `### Start-up on the emulated host: ${name}`,
+    `### Start-up on the emulated host on V8: ${name}`,
     '',
     `Median ${ms(s.totalMs)} (evaluating the bundle ${ms(s.evaluateMs)}, then to the first ` +
       `commit ${ms(s.runMs)}); each run: ${s.runsMs.map(ms).join(', ')}. ` +

@@ -3,43 +3,17 @@
 // Gradle plugin runs for a release build, then Hermes bytecode from hermesc with the flags that
 // plugin passes. What one phone downloads is read from the resources the same command writes:
 // an Android App Bundle gives each phone only the drawables of its own density.
-import { execFile } from 'node:child_process';
-import { createRequire } from 'node:module';
 import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { promisify } from 'node:util';
+import { join } from 'node:path';
 
+import { compileBytecode, hermesCommand } from '../../native-host/hermes.mjs';
+import { releaseBundleArgs } from '../../native-host/release.mjs';
 import { groupOf } from './bundle.mjs';
 import { root, run } from './site.mjs';
 import { sourceRuns } from './sourcemap.mjs';
 
-const execFileAsync = promisify(execFile);
-
-/** hermesc of the react-native the project uses, as the Gradle template finds it. */
-export function hermesCommand(projectRoot) {
-  const require = createRequire(join(projectRoot, 'package.json'));
-  const reactNative = dirname(require.resolve('react-native/package.json'));
-  const compiler = dirname(
-    createRequire(join(reactNative, 'package.json')).resolve('hermes-compiler/package.json'),
-  );
-  const host = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
-  if (!host) throw new Error(`hermesc has no build for ${process.platform}`);
-  return join(compiler, 'hermesc', host, process.platform === 'win32' ? 'hermesc.exe' : 'hermesc');
-}
-
-/** Bytecode of a bundle, compiled as the Gradle plugin compiles a release build's. */
-export async function compileBytecode(hermesc, bundleFile, outFile) {
-  await execFileAsync(
-    hermesc,
-    ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', outFile, bundleFile, '-O'].concat(
-      // The plugin's default flags end with this one; it moves the debug tables into the map.
-      '-output-source-map',
-    ),
-    { maxBuffer: 64 * 1024 * 1024 },
-  );
-  return (await stat(outFile)).size;
-}
+export { compileBytecode, hermesCommand };
 
 /**
  * `expo export:embed` for Android in `projectDir` (the arguments the Gradle plugin gives it, as a
@@ -53,25 +27,7 @@ export async function exportPhone(projectDir, entryFile, outDir, env) {
   const bundle = join(outDir, 'index.android.bundle');
   await run(
     'npx',
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'android',
-      '--dev',
-      'false',
-      '--reset-cache',
-      '--entry-file',
-      entryFile,
-      '--bundle-output',
-      bundle,
-      '--assets-dest',
-      resources,
-      '--sourcemap-output',
-      `${bundle}.map`,
-      '--minify',
-      'true',
-    ],
+    releaseBundleArgs({ entryFile, bundle, assetsDest: resources, resetCache: true }),
     { cwd: projectDir, env },
   );
   const bytecode = await compileBytecode(hermesCommand(root), bundle, `${bundle}.hbc`);

@@ -12,7 +12,7 @@
 import { Session } from 'node:inspector/promises';
 import { performance } from 'node:perf_hooks';
 
-import { createHost } from '../../native-host/host.mjs';
+import { createHost } from '../../native-host/node.mjs';
 import { modulesOf } from './phone.mjs';
 import { sourceFinder, sourceRuns } from './sourcemap.mjs';
 import { median } from './stats.mjs';

@@ -1,5 +1,5 @@
 // Reads a bundle's source map well enough to say which source file each byte of the bundle came
-// from. Only what the size analysis needs: no names, no original positions beyond the file.
+// from, and, for a profile, the original position and name behind a position of the bundle.
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const digit = new Int8Array(128).fill(-1);
@@ -7,12 +7,16 @@ for (let i = 0; i < BASE64.length; i += 1) digit[BASE64.charCodeAt(i)] = i;
 
 /**
  * The segments of a `mappings` string, line by line: for each segment its generated column and,
- * when it maps to a source, the index of that source (both already made absolute).
+ * when it maps to a source, the index of that source, its original line and column (0-based) and
+ * the index of its name, or -1 (all already made absolute).
  */
 export function decodeMappings(mappings) {
   const lines = [];
   let segments = [];
   let sourceIndex = 0;
+  let originalLine = 0;
+  let originalColumn = 0;
+  let nameIndex = 0;
   let fields = [];
   let value = 0;
   let shift = 0;
@@ -22,7 +26,14 @@ export function decodeMappings(mappings) {
     column += fields[0];
     if (fields.length >= 4) {
       sourceIndex += fields[1];
-      segments.push({ column, source: sourceIndex });
+      originalLine += fields[2];
+      originalColumn += fields[3];
+      let name = -1;
+      if (fields.length >= 5) {
+        nameIndex += fields[4];
+        name = nameIndex;
+      }
+      segments.push({ column, source: sourceIndex, originalLine, originalColumn, name });
     } else {
       segments.push({ column, source: -1 });
     }
@@ -197,5 +208,60 @@ export function sourceFinder(code, runs) {
       else return run.source;
     }
     return undefined;
+  };
+}
+
+/**
+ * A finder for what a position of the bundle (0-based line and column) was made from:
+ * `{ source, line, column, name }` with the line and column 1-based as an editor shows them,
+ * `name` where the map names the identifier there; undefined where nothing is mapped.
+ */
+export function positionFinder(map) {
+  const lines = [];
+  const add = (part, lineOffset, columnOffset) => {
+    if (Array.isArray(part.sections)) {
+      for (const { offset, map: inner } of part.sections) {
+        add(
+          inner,
+          lineOffset + offset.line,
+          offset.line === 0 ? columnOffset + offset.column : offset.column,
+        );
+      }
+      return;
+    }
+    const sources = part.sources.map(normalizeSource);
+    const names = part.names ?? [];
+    decodeMappings(part.mappings).forEach((segments, index) => {
+      const line = lineOffset + index;
+      const shift = index === 0 ? columnOffset : 0;
+      lines[line] ??= [];
+      for (const segment of segments) {
+        lines[line].push({
+          column: segment.column + shift,
+          source: segment.source >= 0 ? sources[segment.source] : undefined,
+          line: segment.originalLine + 1,
+          originalColumn: segment.originalColumn + 1,
+          name: segment.name >= 0 ? names[segment.name] : undefined,
+        });
+      }
+    });
+  };
+  add(map, 0, 0);
+  for (const segments of lines) segments?.sort((a, b) => a.column - b.column);
+  return (line, column) => {
+    const segments = lines[line];
+    if (!segments) return undefined;
+    let found;
+    for (const segment of segments) {
+      if (segment.column > column) break;
+      found = segment;
+    }
+    if (!found?.source) return undefined;
+    return {
+      source: found.source,
+      line: found.line,
+      column: found.originalColumn,
+      name: found.name,
+    };
   };
 }
