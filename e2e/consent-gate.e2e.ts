@@ -5,6 +5,7 @@ import {
   expect,
   matching,
   openApp,
+  phoneSizes,
   runPendingTimers,
   shape,
   tapMiddle,
@@ -92,6 +93,41 @@ test.describe('privacy options', () => {
     await expect(link(page)).toBeVisible();
     expect(consoleWatch.lines.filter((text) => /privacidad/.test(text))).toEqual([]);
   });
+
+  for (const size of phoneSizes) {
+    test(`at ${size.name} the link lies over no button, and every button takes its own taps`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await buttonBoxes(page, { privacyOptions: 'required', ads: 'never' });
+      await expect(link(page)).toBeVisible();
+      const linkBox = await box(link(page));
+      expect(linkBox.y + linkBox.height).toBeLessThanOrEqual(size.height);
+      for (const id of ['menu.button.daily', 'menu.button.list', 'menu.button.apps']) {
+        const button = await box(page.getByTestId(id));
+        expect(linkBox.y).toBeGreaterThanOrEqual(button.y + button.height);
+        // What a tap at each point of the button reaches: the button itself.
+        const owners = await page.evaluate(
+          ({ b, testId }) => {
+            const found: boolean[] = [];
+            for (const fx of [0.05, 0.5, 0.95]) {
+              for (const fy of [0.05, 0.5, 0.95]) {
+                const hit = document.elementFromPoint(b.x + b.width * fx, b.y + b.height * fy);
+                found.push(hit?.closest(`[data-testid="${testId}"]`) != null);
+              }
+            }
+            return found;
+          },
+          { b: button, testId: id },
+        );
+        expect(owners, id).toEqual(owners.map(() => true));
+      }
+      // The foot of the last button opens its screen.
+      const apps = await box(page.getByTestId('menu.button.apps'));
+      await page.mouse.click(apps.x + apps.width / 2, apps.y + apps.height - 4);
+      await expect(page.getByTestId('apps.title')).toBeVisible();
+    });
+  }
 
   test('a form that cannot be shown prints its line and leaves the menu as it was', async ({
     page,

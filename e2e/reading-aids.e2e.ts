@@ -2,9 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { quotesList } from '../src/content/quotes';
 import {
+  box,
   expect,
   finishUtterance,
   leaveStoredRecord,
+  line,
   numberLines,
   openApp,
   passTime,
@@ -42,13 +44,13 @@ async function readerChapter(page: Page): Promise<number> {
   return quotesList().findIndex((r) => r.author === text);
 }
 
-/** A press held on an element until a long press is due, and let go. */
-async function longPress(page: Page, testId: string): Promise<void> {
+/** A press held on an element for `ms`, as a person resting a finger on it, and let go. */
+async function heldPress(page: Page, testId: string, ms: number): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 120));
   await page.mouse.down();
-  await passTime(page, 800);
+  await passTime(page, ms);
   await page.mouse.up();
 }
 
@@ -118,6 +120,25 @@ test.describe('listening', () => {
     await expect(page.getByRole('button', { name: 'Escuchar el capítulo' })).toBeVisible();
   });
 
+  for (const screen of ['reader', 'daily'] as const) {
+    test(`on the ${screen} screen the control keeps clear of the panel's corner`, async ({
+      page,
+    }) => {
+      await standInSpeech(page, SPANISH);
+      await leaveStoredRecord(page, withSettings({ listen: true }));
+      await openApp(
+        page,
+        screen === 'reader' ? '/chapter/3' : '/daily',
+        `${screen}.listen`,
+        NO_ADS,
+      );
+      const panel = await box(page.getByTestId(`${screen}.panel`));
+      const control = await box(page.getByTestId(`${screen}.listen`));
+      expect(panel.x + panel.width - (control.x + control.width)).toBeGreaterThanOrEqual(12);
+      expect(control.y - panel.y).toBeGreaterThanOrEqual(12);
+    });
+  }
+
   test('without a Spanish voice, neither the setting nor the control is offered', async ({
     page,
   }) => {
@@ -151,36 +172,95 @@ test.describe('listening', () => {
   });
 });
 
+test.describe('a press is a tap', () => {
+  test('with nothing changed in Ajustes, a press held 0.9 s on a chapter turns it and counts for the ads', async ({
+    page,
+    consoleWatch,
+  }) => {
+    await standInShareSheet(page);
+    await openApp(page, '/daily', 'daily.title', NO_ADS);
+    await expect(page.getByTestId('daily.share')).toHaveCount(0);
+    await heldPress(page, 'daily.panel', 900);
+    // The rewarded tap count, and the rewarded ad it tried to show.
+    await expect.poll(() => numberLines(consoleWatch.lines)).toEqual(['1']);
+    expect(consoleWatch.lines).toContain(line.rewardedWarning);
+
+    await page.goto(withSimulation('/chapter/9', NO_ADS));
+    await expect(page.getByTestId('reader.title')).toBeVisible();
+    await heldPress(page, 'reader.panel', 900);
+    await expect.poll(() => readerChapter(page)).toBe(9);
+    // The reader's new chapter, then its tap count.
+    await expect.poll(() => numberLines(consoleWatch.lines)).toEqual(['1', '9', '1']);
+    expect(await sharedData(page)).toEqual([]);
+  });
+});
+
 test.describe('sharing', () => {
-  test('a long press copies the chapter where the browser has no share sheet, with a notice', async ({
+  test('"Compartir" in Ajustes puts a control beside "Escuchar" in the corner; off again, it goes', async ({
+    page,
+  }) => {
+    await standInSpeech(page, SPANISH);
+    await leaveStoredRecord(page, withSettings({ listen: true }));
+    await openApp(page, '/ajustes', 'settings.title', NO_ADS);
+    await expect(page.getByRole('switch', { name: 'Compartir' })).not.toBeChecked();
+    await page.getByRole('switch', { name: 'Compartir' }).click();
+    await page.goto(withSimulation('/chapter/4', NO_ADS));
+    const share = page.getByRole('button', { name: 'Compartir el capítulo' });
+    const listen = page.getByRole('button', { name: 'Escuchar el capítulo' });
+    await expect(share).toBeVisible();
+    await expect(listen).toBeVisible();
+    // Side by side at the panel's top right, each clear of the panel's edges.
+    const panel = await box(page.getByTestId('reader.panel'));
+    const shareBox = await box(share);
+    const listenBox = await box(listen);
+    expect(listenBox.x + listenBox.width).toBeLessThan(shareBox.x);
+    expect(shareBox.y).toBeCloseTo(listenBox.y, 0);
+    expect(panel.x + panel.width - (shareBox.x + shareBox.width)).toBeGreaterThanOrEqual(12);
+    expect(shareBox.y - panel.y).toBeGreaterThanOrEqual(12);
+    await screenshot(page, 'reading-aids-corner-controls');
+
+    await page.goto(withSimulation('/ajustes', NO_ADS));
+    await page.getByRole('switch', { name: 'Compartir' }).click();
+    await page.goto(withSimulation('/chapter/4', NO_ADS));
+    await expect(listen).toBeVisible();
+    await expect(share).toHaveCount(0);
+    // "Escuchar" alone keeps the same room from the corner.
+    const alone = await box(listen);
+    expect(alone.x + alone.width).toBeCloseTo(shareBox.x + shareBox.width, 0);
+    expect(alone.y).toBeCloseTo(shareBox.y, 0);
+  });
+
+  test('the control copies the chapter where the browser has no share sheet, with a notice, and is no tap', async ({
     page,
     context,
     consoleWatch,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openApp(page, '/chapter/9', 'reader.title', NO_ADS);
-    await longPress(page, 'reader.panel');
+    await leaveStoredRecord(page, withSettings({ share: true }));
+    await openApp(page, '/chapter/9', 'reader.share', NO_ADS);
+    await page.getByTestId('reader.share').click();
     const notice = page.getByTestId('reader.notice');
     await expect(notice).toHaveText('Capítulo copiado al portapapeles');
     await screenshot(page, 'reading-aids-copied');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe(`${record(8).author}\n\n${record(8).quote.trim()}\n\nVelmora`);
-    // A long press is no tap: the page stays, and the ads count nothing.
+    // The control is no tap: the page stays, and the ads count nothing.
     expect(await readerChapter(page)).toBe(8);
     expect(numberLines(consoleWatch.lines)).toEqual([]);
     await passTime(page, 2500);
     await expect(notice).toHaveCount(0);
   });
 
-  test("a long press hands the chapter to the browser's share sheet where it has one", async ({
+  test("the control hands the chapter to the browser's share sheet where it has one", async ({
     page,
     consoleWatch,
   }) => {
     await standInShareSheet(page);
-    await openApp(page, '/daily', 'daily.title', NO_ADS);
+    await leaveStoredRecord(page, withSettings({ share: true }));
+    await openApp(page, '/daily', 'daily.share', NO_ADS);
     const shown = await page.getByTestId('daily.title').innerText();
     const index = quotesList().findIndex((r) => r.author === shown.trim());
-    await longPress(page, 'daily.panel');
+    await page.getByTestId('daily.share').click();
     await expect
       .poll(() => sharedData(page))
       .toEqual([
@@ -192,9 +272,10 @@ test.describe('sharing', () => {
     await expect(page.getByTestId('daily.title')).toHaveText(shown);
     await expect(page.getByTestId('daily.notice')).toHaveCount(0);
     expect(numberLines(consoleWatch.lines)).toEqual([]);
-    // A short tap still draws another chapter.
-    await page.getByTestId('daily.next').click({ position: { x: 4, y: 4 } });
+    // A held press on the panel is still a tap, with sharing on.
+    await heldPress(page, 'daily.panel', 900);
     await expect.poll(() => numberLines(consoleWatch.lines)).toEqual(['1']);
+    expect(await sharedData(page)).toHaveLength(1);
   });
 });
 

@@ -1,8 +1,5 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-
 import type { ListenControl } from '../listening/hooks/useListening';
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
+import { PanelButton } from './PanelButton';
 
 interface ListenButtonProps {
   readonly control: ListenControl;
@@ -14,27 +11,11 @@ interface ListenButtonProps {
 /** The panel's small "Escuchar" control; while it reads, it offers to stop. */
 export function ListenButton({ control, texts, testID }: ListenButtonProps) {
   return (
-    <Pressable
-      onPress={() => control.toggle(texts)}
-      accessibilityRole="button"
+    <PanelButton
+      label={control.speaking ? 'Detener' : 'Escuchar'}
       accessibilityLabel={control.speaking ? 'Detener la lectura' : 'Escuchar el capítulo'}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      hitSlop={8}
+      onPress={() => control.toggle(texts)}
       testID={testID}
-    >
-      <Text style={styles.label}>{control.speaking ? 'Detener' : 'Escuchar'}</Text>
-    </Pressable>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    minHeight: 32,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    borderRadius: 16,
-    backgroundColor: colors.menuButton,
-  },
-  pressed: { opacity: 0.75 },
-  label: { fontFamily: fonts.VelmoraSans_700Bold, fontSize: 15, color: colors.white },
-});

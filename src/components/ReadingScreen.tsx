@@ -48,9 +48,10 @@ interface ReadingScreenProps {
   readonly children: ReactNode;
   /** The panel's own look over its default one (night reading). */
   readonly panelStyle?: ViewStyle;
-  /** What a long press on the panel does instead of a tap. */
-  readonly onLongPress?: () => void;
-  /** Controls at the top of the panel, which take their own presses (the listening control). */
+  /**
+   * Controls in the panel's top right corner, which take their own presses (listening,
+   * sharing); every other press on the panel is the screen's tap.
+   */
   readonly panelControls?: ReactNode;
   /** A short message shown over the screen's foot for a moment. */
   readonly notice?: string;
@@ -76,7 +77,6 @@ export function ReadingScreen({
   testID,
   children,
   panelStyle,
-  onLongPress,
   panelControls,
   notice,
 }: ReadingScreenProps) {
@@ -85,7 +85,6 @@ export function ReadingScreen({
   // it leaves the tap targets, the banner strip and an unchanged picture as they are, and only
   // what the tap changed renders again.
   const tap = useStableCallback(onTap);
-  const longPress = useStableCallback(() => onLongPress?.());
   useTapKeys(tap);
   // Where the text runs on below what its box shows, its last lines fade into the panel.
   const [more] = useState(() => new MoreBelowWatch());
@@ -108,7 +107,11 @@ export function ReadingScreen({
     [picture, pictureTestID],
   );
   const controls = panelControls && (
-    <View style={styles.controls} testID={`${id}.controls`}>
+    // The page's panel has no padding of its own: the controls keep clear of its corner.
+    <View
+      style={[styles.controls, panel === 'page' && styles.clearOfCorner]}
+      testID={`${id}.controls`}
+    >
       {panelControls}
     </View>
   );
@@ -118,14 +121,7 @@ export function ReadingScreen({
       <View style={styles.texts}>{children}</View>
     </>
   );
-  const innerTap = (
-    <TapLayer
-      testID={`${id}.next`}
-      label={tapLabel}
-      onPress={tap}
-      onLongPress={onLongPress && longPress}
-    />
-  );
+  const innerTap = <TapLayer testID={`${id}.next`} label={tapLabel} onPress={tap} />;
 
   let body: ReactNode;
   if (panel === 'fitted') {
@@ -235,7 +231,14 @@ const styles = StyleSheet.create({
   pagePanel: { ...PANEL_MARGINS, alignItems: 'flex-end', pointerEvents: 'none' },
   withControls: { pointerEvents: 'box-none' },
   pageTexts: { alignSelf: 'stretch', alignItems: 'flex-end', pointerEvents: 'none' },
-  controls: { flexDirection: 'row', justifyContent: 'flex-end', pointerEvents: 'box-none' },
+  controls: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    pointerEvents: 'box-none',
+  },
+  // As far from the corner as the fitted panel's padding puts them.
+  clearOfCorner: { marginTop: 16, marginRight: 16 },
   sizedPage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   sizedPanel: PANEL_MARGINS,
   sizedContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },

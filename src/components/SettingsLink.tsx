@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
 
@@ -6,16 +7,19 @@ import { colors } from '../theme/colors';
  * The menu's way to "Ajustes": a small control in the top right corner of the safe area, laid
  * over the menu so that the title, the buttons and the layout stay as they are. It is a link, as
  * it opens a page with an address of its own, and it comes after the menu's buttons for the
- * keyboard.
+ * keyboard. It is placed on the whole screen, clear of the status bar and a notch by the insets
+ * themselves: an absolute place inside a safe-area view would ignore that view's padding.
  */
 export function SettingsLink({ onPress }: { onPress: () => void }) {
+  const { top, right } = useSafeAreaInsets();
+  const corner = { top: top + EDGE, right: right + EDGE };
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel="Ajustes"
       onPress={onPress}
       hitSlop={6}
-      style={({ pressed }) => [styles.place, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.place, corner, pressed && styles.pressed]}
       testID="menu.settings"
     >
       {[0, 1, 2].map((row) => (
@@ -31,11 +35,12 @@ export function SettingsLink({ onPress }: { onPress: () => void }) {
 // Three sliders set at different places: the usual picture of settings.
 const KNOBS = [4, 13, 7];
 
+/** The control's distance from the safe area's top and right edges. */
+const EDGE = 8;
+
 const styles = StyleSheet.create({
   place: {
     position: 'absolute',
-    top: 8,
-    right: 8,
     width: 44,
     height: 44,
     borderRadius: 22,

@@ -4,9 +4,8 @@ import { StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'reac
 interface TapLayerProps {
   readonly testID: string;
   readonly label: string;
+  /** Every press, however long it is held. */
   readonly onPress: () => void;
-  /** A long press does this instead of the tap, where it is given. */
-  readonly onLongPress?: () => void;
   readonly children?: ReactNode;
 }
 
@@ -20,7 +19,6 @@ export const TapLayer = memo(function TapLayer({
   testID,
   label,
   onPress,
-  onLongPress,
   children,
 }: TapLayerProps) {
   return (
@@ -29,7 +27,6 @@ export const TapLayer = memo(function TapLayer({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      onLongPress={onLongPress}
     >
       <View style={styles.layer}>{children}</View>
     </TouchableWithoutFeedback>

@@ -15,6 +15,7 @@ const sound: ReaderRecord = {
     reminder: { on: true, hour: 21 },
     keepScreenOn: true,
     listen: true,
+    share: true,
   },
   progress: { read: [0, 4, 37], last: 4 },
 };
@@ -87,9 +88,16 @@ describe('the reader record', () => {
     },
     {
       name: 'switches that are not true or false',
-      text: storedWith({ 'settings.nightReading': 'yes', 'settings.listen': 1 }),
-      record: { ...sound, settings: { ...sound.settings, nightReading: false, listen: false } },
-      problems: ['settings.nightReading', 'settings.listen'],
+      text: storedWith({
+        'settings.nightReading': 'yes',
+        'settings.listen': 1,
+        'settings.share': 'on',
+      }),
+      record: {
+        ...sound,
+        settings: { ...sound.settings, nightReading: false, listen: false, share: false },
+      },
+      problems: ['settings.nightReading', 'settings.listen', 'settings.share'],
     },
     {
       name: 'an hour out of range',

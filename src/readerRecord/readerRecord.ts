@@ -26,6 +26,8 @@ export interface ReaderSettings {
   readonly keepScreenOn: boolean;
   /** Offers to read the chapter aloud on the daily screen and in the reader. */
   readonly listen: boolean;
+  /** Offers to share the chapter from the daily screen and the reader. */
+  readonly share: boolean;
 }
 
 export interface ReadingProgress {
@@ -58,6 +60,7 @@ export const DEFAULT_SETTINGS: ReaderSettings = Object.freeze({
   reminder: DEFAULT_REMINDER,
   keepScreenOn: false,
   listen: false,
+  share: false,
 });
 
 export const NO_PROGRESS: ReadingProgress = Object.freeze({ read: Object.freeze([]), last: null });
@@ -140,6 +143,7 @@ function parseSettings(fields: Fields, problems: string[]): ReaderSettings {
     reminder: on === d.reminder.on && hour === d.reminder.hour ? DEFAULT_REMINDER : { on, hour },
     keepScreenOn: field(fields, 'keepScreenOn', p, isBoolean, d.keepScreenOn, problems),
     listen: field(fields, 'listen', p, isBoolean, d.listen, problems),
+    share: field(fields, 'share', p, isBoolean, d.share, problems),
   };
 }
 

@@ -41,6 +41,7 @@ describe('Ajustes', () => {
   it.each([
     ['settings.comfortableText', 'comfortableText'],
     ['settings.nightReading', 'nightReading'],
+    ['settings.share', 'share'],
   ] as const)('%s switches %s on and off', async (control, key) => {
     const app = await appWithRecord();
     await openSettings(app);

@@ -46,8 +46,8 @@ function useAnswer<T>(asked: AskedOnce<T>): T | undefined {
 
 /**
  * The reader's settings: the text on the reading screens, the reminder, the screen kept on,
- * listening, clearing the progress, and the privacy options when the consent service asks for
- * them. Each change is kept at once; the reading screens draw it the next time they show.
+ * listening, sharing, clearing the progress, and the privacy options when the consent service
+ * asks for them. Each change is kept at once; the reading screens draw it the next time they show.
  */
 export function Ajustes() {
   const settings = useReaderSettings();
@@ -167,6 +167,13 @@ export function Ajustes() {
               testID="settings.listen"
             />
           )}
+          <SettingSwitch
+            label="Compartir"
+            description="Un botón en el capítulo lo comparte con otra app."
+            value={settings.share}
+            onChange={(share) => set({ share })}
+            testID="settings.share"
+          />
 
           <View style={settingStyles.card}>
             <Text style={settingStyles.label}>Tu progreso</Text>

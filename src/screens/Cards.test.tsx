@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderApp } from '../../test/renderApp';
+import { FlatList } from 'react-native';
+
+import { renderApp, renderAppWithRecord } from '../../test/renderApp';
 import { rootNavigation } from '../navigation/routes';
 import { quotesList } from '../content/quotes';
+import { chapterOpened } from '../readerRecord/changes';
+import { DEFAULT_RECORD, serialiseRecord } from '../readerRecord/readerRecord';
 
 // Titles are matched exactly, the space on each side included.
 const keepSpaces = (text: string) => text;
@@ -93,5 +97,51 @@ describe('the summary list', () => {
   it('has the banner strip above the list', async () => {
     await openList();
     expect(screen.getByTestId('strip')).toBeOnTheScreen();
+  });
+});
+
+describe('where the list is', () => {
+  // What the list is asked to do, without doing it: there is no layout under jest.
+  let scrolls: string[] = [];
+  beforeEach(() => {
+    scrolls = [];
+    jest
+      .spyOn(FlatList.prototype, 'scrollToIndex')
+      .mockImplementation(({ index }) => void scrolls.push(`row ${index}`));
+    jest
+      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .mockImplementation(({ offset }) => void scrolls.push(`offset ${offset}`));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const sized = (height: number) =>
+    fireEvent(screen.getByTestId('cards.list'), 'contentSizeChange', VIEWPORT.width, height);
+
+  it.each([
+    {
+      name: 'opened at the last chapter read, a later size moves it no more',
+      last: 5 as number | null,
+      opened: ['row 5'],
+    },
+    { name: 'opened at its top, the record read late moves it not', last: null, opened: [] },
+  ])('$name', async ({ last, opened }) => {
+    const stored =
+      last === null
+        ? undefined
+        : serialiseRecord({ ...DEFAULT_RECORD, progress: { read: [last], last } });
+    const app = await renderAppWithRecord(stored);
+    act(() => rootNavigation.navigate('Cards'));
+    sized(10 * ROW_HEIGHT);
+    expect(scrolls).toEqual(opened);
+
+    // The rows built further down, the record's marks, a larger text: the list grows.
+    sized(38 * ROW_HEIGHT);
+    act(() => app.runtime.record.change(chapterOpened(20)));
+    sized(38 * ROW_HEIGHT + 40);
+    fireEvent(screen.getByTestId('cards.list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 844, height: 390 } },
+    });
+    sized(30 * ROW_HEIGHT);
+    expect(scrolls).toEqual(opened);
   });
 });

@@ -1,5 +1,13 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenBanner } from '../ads/hooks/useScreenBanner';
@@ -22,6 +30,12 @@ export const ROW_COUNT = 38;
 /** The rows a list builds at first, as FlatList does by default. */
 const FIRST_BATCH = 10;
 
+/**
+ * Where the list opens: not decided before its first rows are laid out, then the row of the
+ * last chapter read until the list has been brought to it, then done.
+ */
+type Opening = 'undecided' | { readonly row: number } | 'done';
+
 const rowIndexes: readonly number[] = Array.from({ length: ROW_COUNT }, (_, i) => i);
 
 /**
@@ -42,20 +56,47 @@ export function Cards({ navigation }: RootScreenProps<'Cards'>) {
   // The list is built from its top, as ever, with the rows down to the last chapter read, and
   // brought to that row once they are laid out. Rows differ in height: should the row not be
   // measured yet, the list goes near it by the rows' average height, and to it at a later change
-  // of its size.
-  const opensAt = useRef<number | null | undefined>(undefined);
+  // of its size. Once there, the opening is over: no later change of size (a new window size,
+  // the record arriving late, rows growing with a larger text) moves the list again.
+  const opening = useRef<Opening>('undecided');
   const [firstBuilt] = useState(() =>
     progress.last === null ? undefined : Math.min(ROW_COUNT, progress.last + FIRST_BATCH),
   );
   const missed = useRef(false);
   const bringIntoView = () => {
-    opensAt.current ??= progress.last;
-    if (opensAt.current === null) return;
+    if (opening.current === 'undecided') {
+      opening.current = progress.last === null ? 'done' : { row: progress.last };
+    }
+    if (opening.current === 'done') return;
     missed.current = false;
     // At the list's top: a place between top and bottom would need the list's own height,
     // which is not measured yet when the first rows are.
-    list.current?.scrollToIndex({ index: opensAt.current, animated: false });
-    if (!missed.current) opensAt.current = null;
+    list.current?.scrollToIndex({ index: opening.current.row, animated: false });
+    if (!missed.current) opening.current = 'done';
+  };
+
+  // Where the person has the list, kept while it is on screen: a browser forgets the place of a
+  // page it hides beneath the reader, so the list goes back to it when it shows again. (A phone
+  // keeps it, and going back to it there moves nothing.)
+  const place = useRef(0);
+  const hidden = useRef(false);
+  useEffect(() => {
+    const offBlur = navigation.addListener('blur', () => {
+      hidden.current = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!hidden.current) return;
+      hidden.current = false;
+      list.current?.scrollToOffset({ offset: place.current, animated: false });
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+  const keepPlace = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A hidden page's box reads as scrolled to its top: that is no place of the person's.
+    if (!hidden.current) place.current = e.nativeEvent.contentOffset.y;
   };
 
   const openChapter = useCallback(
@@ -84,6 +125,7 @@ export function Cards({ navigation }: RootScreenProps<'Cards'>) {
           // Opening further down, the rows up to the one read last are built at once.
           initialNumToRender={firstBuilt}
           onContentSizeChange={bringIntoView}
+          onScroll={keepPlace}
           onScrollToIndexFailed={({ index, averageItemLength }) => {
             missed.current = true;
             list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });

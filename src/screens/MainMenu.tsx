@@ -66,6 +66,8 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
   // On a short screen, or with large text, the buttons need more than their half of the column:
   // their region then grows, the others give way, and past that the column scrolls.
   const [buttonsHeight, setButtonsHeight] = useState(0);
+  // The privacy link, when it is offered, has its room at the foot of the buttons' region.
+  const [footHeight, setFootHeight] = useState(0);
 
   const modeButton = (
     title: string,
@@ -111,7 +113,7 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
             </Text>
           </View>
           <View style={styles.emptyRegion} />
-          <View style={[styles.buttonRegion, { minHeight: buttonsHeight }]}>
+          <View style={[styles.buttonRegion, { minHeight: buttonsHeight + footHeight }]}>
             <View
               style={styles.buttons}
               onLayout={(e) => setButtonsHeight(e.nativeEvent.layout.height)}
@@ -128,11 +130,13 @@ export function MainMenu({ navigation }: RootScreenProps<'Menu'>) {
                 ),
               )}
             </View>
+            <View onLayout={(e) => setFootHeight(e.nativeEvent.layout.height)}>
+              <PrivacyOptionsLink />
+            </View>
           </View>
         </ScrollView>
-        <SettingsLink onPress={() => navigation.push('Ajustes')} />
       </SafeAreaView>
-      <PrivacyOptionsLink />
+      <SettingsLink onPress={() => navigation.push('Ajustes')} />
     </View>
   );
 }
@@ -148,7 +152,8 @@ const styles = StyleSheet.create({
   titleRegion: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: textStyles.menuTitle,
   emptyRegion: { flex: 1 },
-  buttonRegion: { flex: 2 },
+  // The buttons at its top, and the privacy link, when there is one, at its foot.
+  buttonRegion: { flex: 2, justifyContent: 'space-between' },
   buttons: { alignItems: 'center', gap: 16 },
   button: { borderRadius: 16, flexDirection: 'row', alignItems: 'center' },
   buttonTexts: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },

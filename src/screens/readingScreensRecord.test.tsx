@@ -38,11 +38,15 @@ describe('the reading screens and the record', () => {
     expect(screen.getByTestId('reader.picture.5')).toBeOnTheScreen();
   });
 
-  it('a long press on the daily panel shares its chapter and is no tap', async () => {
-    const app = await appWithRecord();
+  it('with "Compartir" on, the panel\'s control shares its chapter and is no tap', async () => {
+    const stored = serialiseRecord({
+      settings: { ...DEFAULT_SETTINGS, share: true },
+      progress: { read: [], last: null },
+    });
+    const app = await appWithRecord(stored);
     act(() => rootNavigation.navigate('/'));
     const title = String(screen.getByTestId('daily.title').props.children).trim();
-    act(() => fireEvent(screen.getByTestId('daily.next'), 'longPress'));
+    await app.user.press(screen.getByTestId('daily.share'));
     expect(app.fake.share.requests.map((r) => r.content.title)).toEqual([title]);
     expect(app.fake.console.lines).toEqual([]);
     expect(String(screen.getByTestId('daily.title').props.children).trim()).toBe(title);
@@ -52,6 +56,25 @@ describe('the reading screens and the record', () => {
       'Capítulo copiado al portapapeles',
     );
   });
+
+  it.each(['daily', 'reader'] as const)(
+    'on the %s screen a press held long is a tap, and shares nothing',
+    async (id) => {
+      const app = await appWithRecord();
+      if (id === 'daily') act(() => rootNavigation.navigate('/'));
+      else act(() => rootNavigation.navigate('DetailPage', { chapterNumber: 4 }));
+      expect(screen.queryByTestId(`${id}.share`)).toBeNull();
+      await app.user.longPress(screen.getByTestId(`${id}.next`), { duration: 900 });
+      // The reader's new chapter first; then, on both, the rewarded tap count, and the daily
+      // screen's threshold of one tries the ad at once.
+      expect(app.fake.console.lines).toEqual(
+        id === 'daily'
+          ? ['1', 'Warning: attempt to show rewarded interstitial before loaded.']
+          : ['4', '1'],
+      );
+      expect(app.fake.share.requests).toEqual([]);
+    },
+  );
 
   it('a turn of the reader stops the reading aloud', async () => {
     const stored = serialiseRecord({

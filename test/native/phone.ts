@@ -103,11 +103,15 @@ export class Phone {
       : { x: 0, y: 0, width: 390, height: 844 };
   }
 
-  windowMetrics(): object {
-    const android = this.os === 'android';
-    const insets = android
+  /** The window's safe-area insets: the status bar and the navigation bar, or notch and home indicator. */
+  insets(): { top: number; right: number; bottom: number; left: number } {
+    return this.os === 'android'
       ? { top: 24, right: 0, bottom: 48, left: 0 }
       : { top: 47, right: 0, bottom: 34, left: 0 };
+  }
+
+  windowMetrics(): object {
+    const insets = this.insets();
     const frame = this.windowFrame();
     return {
       insets,

@@ -2,10 +2,11 @@
  * The phone's app-state stream (siblings: `../web/` follows the page's visibility, `../testing/`
  * is scripted). React Native's AppState reports the app's activity, not what a person sees: on
  * Android anything that runs in an activity of its own reads as background → active. Here we
- * filter what only this layer knows of: the notification permission prompt and the consent form
- * it puts up, and Android's second 'active' at launch. Our own full-screen ads are not filtered
- * here: the app-open reactor already takes a return from one of them for none, whatever the
- * stream reports, and a time window here would swallow a real trip right after an ad.
+ * filter what only this layer knows of: the notification permission prompt, the consent form and
+ * Android's share sheet that it puts up, and Android's second 'active' at launch. Our own
+ * full-screen ads are not filtered here: the app-open reactor already takes a return from one of
+ * them for none, whatever the stream reports, and a time window here would swallow a real trip
+ * right after an ad.
  */
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
@@ -17,7 +18,7 @@ import type { AppState as AppVisibility, Unsubscribe } from '../types';
  */
 export const COVER_GRACE_MS = 1000;
 
-/** What of ours is covering the app: the permission prompt or the consent form. */
+/** What of ours is covering the app: the permission prompt, the consent form, the share sheet. */
 export class ScreenCovers {
   private open = 0;
   private lastEndedAt = Number.NEGATIVE_INFINITY;

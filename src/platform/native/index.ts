@@ -1,8 +1,8 @@
 /**
  * The real SDKs, registered by `host.native.ts` on Android and iOS (siblings: `../web/`,
  * `../testing/`). The adapters share two things: the covers, so the app-state stream knows when
- * the permission prompt or the consent form is in front of the app, and the consent flow's end,
- * which the permission prompt waits for.
+ * the permission prompt, the consent form or Android's share sheet is in front of the app, and
+ * the consent flow's end, which the permission prompt waits for.
  */
 import type { PlatformServices } from '../types';
 import { AppStateStream, ScreenCovers } from './appStateStream';
@@ -11,7 +11,7 @@ import { NativeAdClient } from './nativeAds';
 import { NativeBannerView } from './NativeBannerView';
 import { NativeConsentService } from './nativeConsent';
 import { NativeNotificationService } from './nativeNotifications';
-import { NativeKeepAwake, nativeShare, nativeSpeech } from './nativeReadingAids';
+import { NativeKeepAwake, NativeShare, nativeSpeech } from './nativeReadingAids';
 import { nativeLifecycle, nativeStorage } from './nativeStorage';
 import { createNativeToolkit } from './nativeToolkit';
 import { nativeConsole, nativeKeys, nativeSystemBars, nativeUrlOpener } from './nativeServices';
@@ -32,7 +32,7 @@ export function createNativePlatform(): PlatformServices {
     storage: nativeStorage,
     lifecycle: nativeLifecycle,
     speech: nativeSpeech,
-    share: nativeShare,
+    share: new NativeShare(covers),
     keepAwake: new NativeKeepAwake(),
     urlOpener: nativeUrlOpener,
     systemBars: nativeSystemBars,

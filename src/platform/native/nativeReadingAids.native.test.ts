@@ -4,7 +4,8 @@ import { quotesList } from '../../content/quotes';
 import { Listening } from '../../listening/Listening';
 import { pickSpanishVoice } from '../../listening/spanishVoice';
 import type { ShareOutcome, SpeechVoice } from '../types';
-import { NativeKeepAwake, nativeShare, nativeSpeech } from './nativeReadingAids';
+import { ScreenCovers } from './appStateStream';
+import { NativeKeepAwake, NativeShare, nativeSpeech } from './nativeReadingAids';
 
 async function voices(): Promise<readonly SpeechVoice[]> {
   let answered: readonly SpeechVoice[] = [];
@@ -82,13 +83,38 @@ describe('expo-speech on the phone', () => {
 
 describe("React Native's share sheet on the phone", () => {
   const content = { title: 'Título', message: 'Título\n\nTexto\n\nVelmora' };
+  // The covers' clock stands still, so "a moment after a cover went" is what the test says.
+  let now = 0;
+  let covers = new ScreenCovers(() => now);
+  beforeEach(() => {
+    now = 0;
+    covers = new ScreenCovers(() => now);
+  });
 
   async function share(): Promise<ShareOutcome[]> {
     const outcomes: ShareOutcome[] = [];
-    nativeShare.share(content, (o) => outcomes.push(o));
+    new NativeShare(covers).share(content, (o) => outcomes.push(o));
     await phone.idle();
     return outcomes;
   }
+
+  it("covers the app on Android from the press until its activity is back in front, as the sheet's activity goes", async () => {
+    await share();
+    const android = phone.os === 'android';
+    // Android's chooser pauses our activity; iOS draws the sheet in the app and reports nothing.
+    expect(covers.covered).toBe(android);
+    now += 60_000;
+    expect(covers.covered).toBe(android);
+    phone.share.sheets[0]?.closed();
+    await phone.idle();
+    now += 60_000;
+    expect(covers.covered).toBe(false);
+    // Later trips away are the person's own.
+    phone.appState.leaveApp();
+    phone.appState.returnToApp();
+    await phone.idle();
+    expect(covers.covered).toBe(false);
+  });
 
   it('hands the title and the whole text to the sheet', async () => {
     const outcomes = await share();
@@ -109,6 +135,9 @@ describe("React Native's share sheet on the phone", () => {
   it('a chooser that cannot be started is a failed share, and nothing throws', async () => {
     phone.share.chooserFails = true;
     const outcomes = await share();
+    // No sheet came, so nothing covers the app a moment later.
+    now += 60_000;
+    expect(covers.covered).toBe(false);
     if (phone.os === 'android') expect(outcomes).toEqual(['failed']);
     else {
       phone.share.sheets[0]?.shared();

@@ -5,9 +5,18 @@
  */
 import { activateKeepAwakeAsync, deactivateKeepAwake, isAvailableAsync } from 'expo-keep-awake';
 import * as Speech from 'expo-speech';
-import { Share } from 'react-native';
+import { AppState, Platform, Share, type NativeEventSubscription } from 'react-native';
 
-import type { KeepAwake, ShareService, SpeechHandlers, SpeechService, SpeechVoice } from '../types';
+import type {
+  KeepAwake,
+  ShareContent,
+  ShareOutcome,
+  ShareService,
+  SpeechHandlers,
+  SpeechService,
+  SpeechVoice,
+} from '../types';
+import type { ScreenCovers } from './appStateStream';
 import { later } from './later';
 
 /**
@@ -71,19 +80,56 @@ export const nativeSpeech: SpeechService = new NativeSpeech();
 /**
  * The system's share sheet. Android answers as soon as the chooser is started, so 'shared' there
  * says only that the sheet opened; iOS says whether a target was chosen.
+ *
+ * On Android the chooser is an activity of its own over ours, so AppState reads background →
+ * active around it: it is one of our covers, as the consent form and the permission prompt are,
+ * from the press until our activity is in front again, and coming back from it is no trip away.
+ * iOS draws the sheet inside the app and reports nothing for it, so a real trip away while it is
+ * up still counts there.
  */
-export const nativeShare: ShareService = {
-  share(content, onOutcome) {
+export class NativeShare implements ShareService {
+  constructor(
+    private readonly covers: ScreenCovers,
+    private readonly coversTheApp: boolean = Platform.OS === 'android',
+  ) {}
+
+  share(content: ShareContent, onOutcome: (outcome: ShareOutcome) => void): void {
+    const endCover = this.coversTheApp ? this.coverUntilBack() : () => undefined;
+    const failed = () => {
+      endCover();
+      onOutcome('failed');
+    };
     try {
       Share.share({ title: content.title, message: content.message }).then(
         (result) => onOutcome(result.action === Share.dismissedAction ? 'dismissed' : 'shared'),
-        () => onOutcome('failed'),
+        failed,
       );
     } catch {
-      later(() => onOutcome('failed'));
+      later(failed);
     }
-  },
-};
+  }
+
+  /** A cover that ends when our activity is next in front, or when the function is called. */
+  private coverUntilBack(): () => void {
+    const end = this.covers.begin();
+    let back: NativeEventSubscription | undefined;
+    const ended = () => {
+      back?.remove();
+      back = undefined;
+      end();
+    };
+    try {
+      // The app is in front when the person presses: the next 'active' is the return.
+      back = AppState.addEventListener('change', (status) => {
+        if (status === 'active') ended();
+      });
+    } catch {
+      // Without the native module there is no return to wait for.
+      end();
+    }
+    return ended;
+  }
+}
 
 const KEEP_AWAKE_TAG = 'velmora.reading';
 

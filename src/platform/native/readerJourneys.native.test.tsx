@@ -112,13 +112,13 @@ describe('what the phone does for a reader', () => {
     expect(screen.getByTestId('reader.listen')).toHaveTextContent('Escuchar');
   });
 
-  it('a long press shares the chapter through the system sheet, and counts no tap', async () => {
+  it('with "Compartir" on, the control shares the chapter through the system sheet, and counts no tap', async () => {
+    leaveRecord({ share: true });
     const app = await launched();
     await press(app, 'menu.button.list');
     await press(app, 'cards.row.5');
     const before = app.lines.length;
-    fireEvent(screen.getByTestId('reader.next'), 'longPress');
-    await settle();
+    await press(app, 'reader.share');
     const record = quotesList()[5];
     const message = `${record?.author}\n\n${record?.quote.trim()}\n\nVelmora`;
     expect(phone.share.sheets.map((s) => s.content.message)).toEqual([message]);
@@ -128,6 +128,22 @@ describe('what the phone does for a reader', () => {
     // No chapter line, no tap count.
     expect(app.lines.slice(before)).toEqual([]);
     await nativeStep(() => phone.share.sheets[0]?.closed());
+  });
+
+  it('a press held on the reader is a tap, and opens no share sheet', async () => {
+    const app = await launched();
+    await press(app, 'menu.button.list');
+    await press(app, 'cards.row.5');
+    expect(screen.queryByTestId('reader.share')).toBeNull();
+    const before = app.lines.length;
+    await app.user.longPress(screen.getByTestId('reader.next'), { duration: 900 });
+    await settle();
+    // The new chapter, then the rewarded tap count.
+    expect(app.lines.slice(before)).toEqual(['6', '1']);
+    expect(screen.getByTestId('reader.title')).toHaveTextContent(` ${quotesList()[6]?.author} `, {
+      normalizer: (t) => t,
+    });
+    expect(phone.share.sheets).toEqual([]);
   });
 
   it('reminds at the hour chosen in Ajustes: the daily trigger replaces the one every 24 hours', async () => {
