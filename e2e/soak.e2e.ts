@@ -24,8 +24,9 @@ import {
  * hidden and shown, the window resized, with the simulated network's outcomes, failures and
  * latencies drawn afresh at each reload. Waits are simulated time on the page's clock.
  * SOAK_STEPS sets its length (`npm test` walks a short one, `npm run test:long` 1000 steps),
- * SOAK_SEED replays a run: the seed is printed at the start. The consent form is answered as a
- * person would; the ads drawn, by kind, are printed at the end.
+ * SOAK_SEED replays a run's draws: the seed is printed at the start. (The page's clock runs in
+ * real time between steps, so what a step finds, and so the walk, can differ.) The consent form
+ * is answered as a person would; the ads drawn, by kind, are printed at the end.
  */
 const steps = wholeNumber(process.env.SOAK_STEPS, 'SOAK_STEPS') ?? 150;
 const seed = wholeNumber(process.env.SOAK_SEED, 'SOAK_SEED') ?? Math.floor(Math.random() * 2 ** 32);
