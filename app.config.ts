@@ -31,7 +31,7 @@ const SETTING_NAMES: Record<Placement, string> = {
 };
 
 /** Every published test unit and sample app id belongs to this publisher. */
-const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+const TEST_PUBLISHER_DIGITS = '3940256099942544';
 
 const APP_ID_SETTINGS: Record<AdPlatform, string> = {
   android: 'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID',
@@ -40,11 +40,13 @@ const APP_ID_SETTINGS: Record<AdPlatform, string> = {
 
 /**
  * The EAS build profile this config is read for (eas.json), or none for a local build. Development
- * and preview builds go to our own phones, so they always get the test units, whatever is set; a
- * production build goes to the stores and must have live settings.
+ * and preview builds go to our own phones, so they always get the test units, whatever is set.
+ * Every other profile, whatever its name or case ("production", "Production", "store"), is taken
+ * for a store build and must have live settings: a profile added later must not ship test ads.
  */
 const profile = process.env.EAS_BUILD_PROFILE?.trim() ?? '';
 const testAdsOnly = profile === 'development' || profile === 'preview';
+const storeBuild = profile !== '' && !testAdsOnly;
 
 /** A build setting from the environment; unset or blank means the default. */
 function setting(name: string, fallback: string): string {
@@ -53,35 +55,80 @@ function setting(name: string, fallback: string): string {
   return value ? value : fallback;
 }
 
+/** The network's two forms: an app is its publisher, `~` and the app's number; a unit uses `/`. */
+const ID_FORMS = {
+  app: { form: /^ca-app-pub-\d{16}~\d{10}$/, name: 'an app id', separator: '~' },
+  unit: { form: /^ca-app-pub-\d{16}\/\d{10}$/, name: 'a unit id', separator: '/' },
+} as const;
+type IdKind = keyof typeof ID_FORMS;
+
+/** Words and marks left where an id was meant to go. */
+const PLACEHOLDER_TEXT = /todo|fixme|tbd|changeme|placeholder|example|your|xxx|<|>|\.\.\.|…/i;
+/** Digits typed for an id nobody has yet: every digit the same, or counting up or down. */
+const madeUp = (digits: string) =>
+  /^(\d)\1*$/.test(digits) ||
+  '01234567890123456789'.includes(digits) ||
+  '98765432109876543210'.includes(digits);
+
+function isPlaceholder(value: string): boolean {
+  if (PLACEHOLDER_TEXT.test(value)) return true;
+  const parts = /ca-app-pub-(\d{16})[~/](\d{10})/i.exec(value);
+  return parts !== null && (madeUp(parts[1] ?? '') || madeUp(parts[2] ?? ''));
+}
+
+/** What is wrong with one setting of a store build, if anything. */
+function storeSettingProblem(name: string, kind: IdKind): string | undefined {
+  const value = process.env[name]?.trim();
+  if (!value) return `${name} is not set`;
+  // Case, quotes and separators aside, so "CA-APP-PUB-3940..." and '"ca-app-pub-3940..."' count.
+  const bare = value.toLowerCase().replace(/[^a-z0-9]/g, '');
+  if (bare.includes(`caapppub${TEST_PUBLISHER_DIGITS}`)) {
+    return `${name} is one of the network's test ids`;
+  }
+  if (isPlaceholder(value)) return `${name} holds a placeholder (${JSON.stringify(value)})`;
+  const wanted = ID_FORMS[kind];
+  if (wanted.form.test(value)) return undefined;
+  const other = ID_FORMS[kind === 'app' ? 'unit' : 'app'];
+  if (other.form.test(value)) {
+    return `${name} is ${other.name} (${other.separator}), not ${wanted.name} (${wanted.separator})`;
+  }
+  if (/^["'`]|["'`]$/.test(value)) return `${name} is in quotes; give the id alone`;
+  return (
+    `${name} (${JSON.stringify(value)}) is not ${wanted.name}: ` +
+    `ca-app-pub-, 16 digits, "${wanted.separator}" and 10 digits`
+  );
+}
+
 /**
- * A store build with a setting unset or left at a test id would ship the network's test ads (or
- * crash without an app id), so reading the config for one fails and names what is missing. EAS
- * reads the config for the platform it builds (EAS_BUILD_PLATFORM); without one, both count.
+ * A store build with a setting unset, left at a test id or a placeholder, or not in the network's
+ * form would ship the network's test ads, no ads at all, or crash at start (the ads SDK stops an
+ * app whose app id it cannot read), so reading the config for one fails and names each fault.
+ * EAS reads the config for the platform it builds (EAS_BUILD_PLATFORM); without one, both count.
  */
 function checkStoreSettings(): void {
-  if (profile !== 'production') return;
+  if (!storeBuild) return;
   const built = process.env.EAS_BUILD_PLATFORM?.trim();
   const platforms: AdPlatform[] =
     built === 'android' || built === 'ios' ? [built] : ['android', 'ios'];
   const problems: string[] = [];
   for (const platform of platforms) {
-    const names = [
-      APP_ID_SETTINGS[platform],
-      ...Object.values(SETTING_NAMES).map(
-        (name) => `EXPO_PUBLIC_AD_UNIT_${platform.toUpperCase()}_${name}`,
-      ),
+    const settings: [string, IdKind][] = [
+      [APP_ID_SETTINGS[platform], 'app'],
+      ...Object.values(SETTING_NAMES).map((name): [string, IdKind] => [
+        `EXPO_PUBLIC_AD_UNIT_${platform.toUpperCase()}_${name}`,
+        'unit',
+      ]),
     ];
-    for (const name of names) {
-      const value = process.env[name]?.trim();
-      if (!value) problems.push(`${name} is not set`);
-      else if (value.startsWith(TEST_PUBLISHER))
-        problems.push(`${name} is one of the network's test ids`);
+    for (const [name, kind] of settings) {
+      const problem = storeSettingProblem(name, kind);
+      if (problem) problems.push(problem);
     }
   }
   if (problems.length > 0) {
     throw new Error(
-      `A production build needs the live ad settings of the ad network's console: ${problems.join('; ')}. ` +
-        'Set them as EAS environment variables of the production environment (see the README, "Ad settings").',
+      `A store build (EAS profile "${profile}") needs the live ad settings of the ad network's console: ` +
+        `${problems.join('; ')}. Set them as EAS environment variables of the profile's environment ` +
+        '(see the README, "Ad settings"); only the development and preview profiles use test ads.',
     );
   }
 }

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   AD_COVERS,
+  adCoverKinds,
   ANY_COVER,
   answerConsent,
   appLineShapes,
@@ -13,6 +14,7 @@ import {
   setPageVisibility,
   simulationQuery,
   test,
+  type AdCoverKind,
   type ConsentAnswer,
   type Simulation,
 } from './support';
@@ -22,10 +24,20 @@ import {
  * hidden and shown, the window resized, with the simulated network's outcomes, failures and
  * latencies drawn afresh at each reload. Waits are simulated time on the page's clock.
  * SOAK_STEPS sets its length (`npm test` walks a short one, `npm run test:long` 1000 steps),
- * SOAK_SEED replays a run: the seed is printed at the start.
+ * SOAK_SEED replays a run's draws: the seed is printed at the start. (The page's clock runs in
+ * real time between steps, so what a step finds, and so the walk, can differ.) The consent form
+ * is answered as a person would; the ads drawn, by kind, are printed at the end.
  */
 const steps = wholeNumber(process.env.SOAK_STEPS, 'SOAK_STEPS') ?? 150;
 const seed = wholeNumber(process.env.SOAK_SEED, 'SOAK_SEED') ?? Math.floor(Math.random() * 2 ** 32);
+
+/**
+ * The least share of the steps that must bring a full-screen ad, and the walk it holds for.
+ * Measured over 1000 steps: a walk that answers the consent form draws 18-56 of them (19 walks),
+ * about 4 in 100 steps; one that never gets past consent draws none, and the walk that stopped
+ * answering the form drew 6 to 41. Over 150 steps the share says little: 3 walks in 30 drew none.
+ */
+const FULL_SCREEN_AD_FLOOR = { share: 0.01, fromSteps: 1000 } as const;
 
 function wholeNumber(text: string | undefined, name: string): number | undefined {
   if (text === undefined || text === '') return undefined;
@@ -71,6 +83,21 @@ function randomSettings(random: Random): Simulation {
     const drawn = random.pick(['answer', 'answer', 'fail', 'never'] as const);
     return drawn === 'answer' ? undefined : drawn;
   };
+  // Ads wait for the consent service, so it mostly answers, and mostly where the form is
+  // required, which the walk then answers as a person would; its failures stay a minority.
+  const consentAnswer = () => {
+    const drawn = random.pick([
+      'answer',
+      'answer',
+      'answer',
+      'answer',
+      'answer',
+      'answer',
+      'fail',
+      'never',
+    ] as const);
+    return drawn === 'answer' ? undefined : drawn;
+  };
   // The properties are drawn in the order they are written, so a seed walks the same way.
   return {
     banner: outcome(),
@@ -80,12 +107,21 @@ function randomSettings(random: Random): Simulation {
     latency: random.pick([0, 10, 50, 50, 200, 200, 800, 2000]),
     countdown: random.pick([0, 1, 2]),
     showFails: (['interstitial', 'rewarded', 'appOpen'] as const).filter(() => random.chance(0.25)),
-    consent: random.pick(['unknown', 'required', 'notRequired', 'obtained'] as const),
-    consentUpdate: answer(),
-    consentForm: answer(),
+    consent: random.pick([
+      'required',
+      'required',
+      'required',
+      'required',
+      'notRequired',
+      'notRequired',
+      'obtained',
+      'unknown',
+    ] as const),
+    consentUpdate: consentAnswer(),
+    consentForm: consentAnswer(),
     notifications: answer(),
     timeZone: answer(),
-    consentShow: random.chance(0.2) ? 'fail' : undefined,
+    consentShow: random.chance(0.1) ? 'fail' : undefined,
   };
 }
 
@@ -156,6 +192,36 @@ function watchAdCovers(selector: string) {
   new MutationObserver(record).observe(document, { childList: true, subtree: true });
 }
 
+/** What the walk counts: each kind of full-screen ad, and the banner. */
+type AdKind = AdCoverKind | 'banner';
+
+/**
+ * Tells the walk of each ad the page draws, through `window.__soakAdDrawn`: a full-screen ad
+ * once, by the name the simulation gives it (unique in the page), and a banner at each drawing.
+ */
+function reportAdsDrawn(coverKinds: readonly AdCoverKind[]) {
+  const seen = new Set<string>();
+  const banners = new WeakSet<Element>();
+  const report = (kind: AdKind) =>
+    (window as unknown as { __soakAdDrawn?: (kind: AdKind) => void }).__soakAdDrawn?.(kind);
+  const look = () => {
+    for (const kind of coverKinds) {
+      for (const cover of document.querySelectorAll(`[data-testid="overlay.${kind}"]`)) {
+        const name = cover.querySelector('[data-testid="overlay.adName"]')?.textContent;
+        if (!name || seen.has(name)) continue;
+        seen.add(name);
+        report(kind);
+      }
+    }
+    for (const banner of document.querySelectorAll('[data-testid="ad.banner"]')) {
+      if (banners.has(banner)) continue;
+      banners.add(banner);
+      report('banner');
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+}
+
 /**
  * What the page knows of its own soundness: the most full-screen ads it has had at once, and
  * the platform violations the web simulation keeps (each is also printed as a console error).
@@ -213,13 +279,31 @@ async function tapOn(page: Page, screen: Screen, random: Random): Promise<string
   }
 }
 
-/** What a person does with a cover in the way: mostly closes it, sometimes waits. */
+/**
+ * What a person does with the consent form: mostly consents, sometimes does not, now and then
+ * looks at the options (and may switch some) or leaves it for later, when it comes straight back.
+ */
+async function answerConsentForm(page: Page, random: Random): Promise<string> {
+  const roll = random.next();
+  const choice: ConsentAnswer =
+    roll < 0.65 ? 'accept' : roll < 0.85 ? 'reject' : roll < 0.95 ? 'manage' : 'close';
+  const switched: string[] = [];
+  await answerConsent(page, choice, {
+    timeout: 2_000,
+    beforeConfirm: async () => {
+      for (const option of ['personalisedAds', 'measurement'] as const) {
+        if (!random.chance(0.5)) continue;
+        await consentControl(page, option).click({ timeout: 2_000 });
+        switched.push(option);
+      }
+    },
+  });
+  return `consent ${choice}${switched.length > 0 ? `, switching ${switched.join(' and ')}` : ''}`;
+}
+
+/** What a person does with a cover in the way: answers the consent form, mostly closes an ad. */
 async function answerCover(page: Page, random: Random): Promise<string> {
-  if (await page.getByTestId('overlay.consent').isVisible()) {
-    const choice = random.pick<ConsentAnswer>(['accept', 'reject', 'close', 'manage']);
-    await answerConsent(page, choice, { timeout: 2_000 });
-    return `consent ${choice}`;
-  }
+  if (await page.getByTestId('overlay.consent').isVisible()) return answerConsentForm(page, random);
   const close = closeButton(page.locator(AD_COVERS));
   if ((await close.count()) > 0 && random.chance(0.8)) {
     await close.last().click({ timeout: 2_000 });
@@ -230,11 +314,15 @@ async function answerCover(page: Page, random: Random): Promise<string> {
 }
 
 async function openSegment(page: Page, random: Random): Promise<string> {
+  // Now and then someone new, in a new tab: the tab's session storage, where the simulated
+  // consent service keeps the choice, starts empty, so the consent form asks again.
+  const newVisitor = page.url() !== 'about:blank' && random.chance(0.2);
+  if (newVisitor) await inPage(page, () => sessionStorage.clear(), undefined);
   const url = `/${randomPath(random)}?${simulationQuery(randomSettings(random))}`;
   await page.goto(url);
   // Whatever the services do, a screen comes up.
   await expect.poll(() => topScreen(page), { message: `a screen for ${url}` }).toBeDefined();
-  return `open ${url}`;
+  return `open ${url}${newVisitor ? ' as a new visitor' : ''}`;
 }
 
 async function step(page: Page, random: Random): Promise<string> {
@@ -272,13 +360,15 @@ async function step(page: Page, random: Random): Promise<string> {
 }
 
 /**
- * Takes away what covers the app: closes the ad or accepts the consent form, whichever is on top;
- * a rewarded ad that is still counting down is given the time it asks for.
+ * Takes away what covers the app: closes the ad or accepts the consent form (confirms its options
+ * where a step left them open), whichever is on top; a rewarded ad that is still counting down is
+ * given the time it asks for.
  */
 async function uncover(page: Page): Promise<void> {
   for (const control of [
     closeButton(page.locator(AD_COVERS)).last(),
     consentControl(page, 'accept'),
+    consentControl(page, 'confirm'),
   ]) {
     if (!(await control.isVisible())) continue;
     try {
@@ -382,6 +472,11 @@ test(`soak: ${steps} random steps keep the app sound`, async ({ page, consoleWat
   const random = prng(seed);
   page.context().on('page', (popup) => void popup.close());
   await page.addInitScript(watchAdCovers, AD_COVERS);
+  const drawn = new Map<AdKind, number>();
+  await page.exposeBinding('__soakAdDrawn', (_source, kind: AdKind) => {
+    drawn.set(kind, (drawn.get(kind) ?? 0) + 1);
+  });
+  await page.addInitScript(reportAdsDrawn, adCoverKinds);
 
   const recent: string[] = [];
   const tally = new Map<string, number>();
@@ -396,7 +491,7 @@ test(`soak: ${steps} random steps keep the app sound`, async ({ page, consoleWat
       error.message += `\n\nin step ${n} (seed ${seed}), after:\n${recent.join('\n')}`;
       throw error;
     });
-    const kind = did.replace(/^(open|resize|missed).*/, '$1');
+    const kind = did.replace(/^(open|resize|missed|consent \w+).*/, '$1');
     tally.set(kind, (tally.get(kind) ?? 0) + 1);
     recent.push(`${n}: ${did}`);
     if (recent.length > 15) recent.shift();
@@ -415,11 +510,20 @@ test(`soak: ${steps} random steps keep the app sound`, async ({ page, consoleWat
   }
 
   // What the walk did, so a reader can tell it reached every path.
-  const shown = consoleWatch.lines.filter((line) => /onAdShowedFullScreenContent/.test(line));
+  const fullScreen = adCoverKinds.reduce((sum, kind) => sum + (drawn.get(kind) ?? 0), 0);
+  const ads = (['banner', ...adCoverKinds] as const).map(
+    (kind) => `${kind} ${drawn.get(kind) ?? 0}`,
+  );
   console.log(
     `soak: ${[...tally].map(([kind, count]) => `${kind} ${count}`).join(', ')};` +
-      ` ${consoleWatch.lines.length} lines, ${shown.length} ads shown`,
+      ` ${consoleWatch.lines.length} lines; ads drawn: ${ads.join(', ')}`,
   );
+  if (steps >= FULL_SCREEN_AD_FLOOR.fromSteps) {
+    expect(
+      fullScreen / steps,
+      `full-screen ads drawn per step (seed ${seed}): the walk no longer reaches the placements`,
+    ).toBeGreaterThanOrEqual(FULL_SCREEN_AD_FLOOR.share);
+  }
 
   // After all that, the app still takes a person where they ask.
   await page.setViewportSize(sizes[0]);
