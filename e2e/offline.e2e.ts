@@ -230,9 +230,11 @@ test.describe('offline, after the first visit', () => {
     { path: '/chapter/27', screen: 'reader', ready: 'reader.title' },
     { path: '/apps', screen: 'apps', ready: 'apps.title' },
     { path: '/resumen', screen: 'resumen', ready: 'resumen.body' },
+    // The settings draw no picture of their own.
+    { path: '/ajustes', screen: undefined, ready: 'settings.title' },
   ] as const;
 
-  test('with the site gone, each deep link opens its screen with its picture', async ({
+  test('with the site gone, each deep link opens its screen, with its picture where it has one', async ({
     page,
     context,
     consoleWatch,
@@ -247,7 +249,7 @@ test.describe('offline, after the first visit', () => {
       await test.step(link.path, async () => {
         await page.goto(site.origin + link.path);
         await expect(page.getByTestId(link.ready)).toBeVisible();
-        await expectPictureShown(page, link.screen);
+        if (link.screen) await expectPictureShown(page, link.screen);
       });
     }
     // A chapter's address opens that chapter: its own picture, not the first one.
