@@ -232,9 +232,11 @@ test.describe('offline, after the first visit', () => {
     { path: '/resumen', screen: 'resumen', ready: 'resumen.body' },
     // A dot in the last segment does not make an address a file's: chapter 1, as online.
     { path: '/chapter/1.5', screen: 'reader', ready: 'reader.picture.1' },
+    // The settings draw no picture of their own.
+    { path: '/ajustes', screen: undefined, ready: 'settings.title' },
   ] as const;
 
-  test('with the site gone, each deep link opens its screen with its picture', async ({
+  test('with the site gone, each deep link opens its screen, with its picture where it has one', async ({
     page,
     context,
     consoleWatch,
@@ -249,7 +251,7 @@ test.describe('offline, after the first visit', () => {
       await test.step(link.path, async () => {
         await page.goto(site.origin + link.path);
         await expect(page.getByTestId(link.ready)).toBeVisible();
-        await expectPictureShown(page, link.screen);
+        if (link.screen) await expectPictureShown(page, link.screen);
       });
     }
     // A chapter's address opens that chapter: its own picture, not the first one.

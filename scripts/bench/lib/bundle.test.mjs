@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { analyse, catalogueCopies, compareSources, forbiddenIn, groupOf } from './bundle.mjs';
-import { sourceFinder } from './sourcemap.mjs';
+import { decodeMappings, sourceFinder } from './sourcemap.mjs';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -140,6 +140,21 @@ describe('bytes per source file', () => {
     assert.equal(sourceAt(2, afterText + 1), 'src/platform/testing/fakePlatform.ts');
     assert.equal(sourceAt(4, 0), 'node_modules/react-native-google-mobile-ads/lib/index.js');
     assert.equal(sourceAt(0, 3), undefined);
+  });
+});
+
+describe('the segments of a map', () => {
+  test('come line by line, each with its column and its source, made absolute', () => {
+    const { mappings } = sourceMap(['a', 'b', 'c'], [[[0, 2], [5], [9, 0]], [], [[3, 1]]]);
+    assert.deepEqual(decodeMappings(mappings), [
+      [
+        { column: 0, source: 2 },
+        { column: 5, source: -1 },
+        { column: 9, source: 0 },
+      ],
+      [],
+      [{ column: 3, source: 1 }],
+    ]);
   });
 });
 

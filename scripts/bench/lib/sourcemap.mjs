@@ -1,71 +1,30 @@
 // Reads a bundle's source map well enough to say which source file each byte of the bundle came
-// from, and, for a profile, the original position and name behind a position of the bundle.
+// from, and, for a profile, the original position and name behind a position of the bundle. The
+// map itself is read by @jridgewell/trace-mapping, which knows Metro's index maps; this
+// module only turns its segments into runs of the bundle per source file.
+import {
+  decodedMappings,
+  FlattenMap,
+  originalPositionFor,
+  TraceMap,
+} from '@jridgewell/trace-mapping';
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const digit = new Int8Array(128).fill(-1);
-for (let i = 0; i < BASE64.length; i += 1) digit[BASE64.charCodeAt(i)] = i;
+/** One line's segments as this module uses them: the generated column and the source's index. */
+function ownSegments(segments) {
+  return segments.map((segment) => ({
+    column: segment[0],
+    source: segment.length >= 4 ? segment[1] : -1,
+  }));
+}
 
 /**
  * The segments of a `mappings` string, line by line: for each segment its generated column and,
- * when it maps to a source, the index of that source, its original line and column (0-based) and
- * the index of its name, or -1 (all already made absolute).
+ * when it maps to a source, the index of that source (both already made absolute).
  */
 export function decodeMappings(mappings) {
-  const lines = [];
-  let segments = [];
-  let sourceIndex = 0;
-  let originalLine = 0;
-  let originalColumn = 0;
-  let nameIndex = 0;
-  let fields = [];
-  let value = 0;
-  let shift = 0;
-  let column = 0;
-  const endSegment = () => {
-    if (fields.length === 0) return;
-    column += fields[0];
-    if (fields.length >= 4) {
-      sourceIndex += fields[1];
-      originalLine += fields[2];
-      originalColumn += fields[3];
-      let name = -1;
-      if (fields.length >= 5) {
-        nameIndex += fields[4];
-        name = nameIndex;
-      }
-      segments.push({ column, source: sourceIndex, originalLine, originalColumn, name });
-    } else {
-      segments.push({ column, source: -1 });
-    }
-    fields = [];
-  };
-  for (let i = 0; i < mappings.length; i += 1) {
-    const char = mappings.charCodeAt(i);
-    if (char === 59 /* ; */) {
-      endSegment();
-      lines.push(segments);
-      segments = [];
-      column = 0;
-      continue;
-    }
-    if (char === 44 /* , */) {
-      endSegment();
-      continue;
-    }
-    const bits = char < 128 ? digit[char] : -1;
-    if (bits < 0) throw new Error(`source map: "${mappings[i]}" is not a base64 digit`);
-    value += (bits & 31) << shift;
-    if (bits & 32) {
-      shift += 5;
-    } else {
-      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  endSegment();
-  lines.push(segments);
-  return lines;
+  return decodedMappings(new TraceMap({ version: 3, sources: [], names: [], mappings })).map(
+    ownSegments,
+  );
 }
 
 /**
@@ -84,29 +43,15 @@ const ASSET_MODULE =
 
 /**
  * A map's sources (normalised) and its segments line by line. Metro writes an index map, one
- * section per module placed at its line and column of the bundle; its sections are read as one
- * plain map.
+ * section per module placed at its line and column of the bundle; trace-mapping flattens its
+ * sections into one plain map.
  */
 export function mappedLines(map) {
-  if (!Array.isArray(map.sections)) {
-    return { sources: map.sources.map(normalizeSource), lines: decodeMappings(map.mappings) };
-  }
-  const sources = [];
-  const lines = [];
-  for (const { offset, map: part } of map.sections) {
-    const inner = mappedLines(part);
-    const base = sources.length;
-    sources.push(...inner.sources);
-    inner.lines.forEach((segments, index) => {
-      const line = offset.line + index;
-      const shift = index === 0 ? offset.column : 0;
-      lines[line] ??= [];
-      for (const { column, source } of segments) {
-        lines[line].push({ column: column + shift, source: source >= 0 ? source + base : -1 });
-      }
-    });
-  }
-  return { sources, lines: Array.from(lines, (segments) => segments ?? []) };
+  const flat = new FlattenMap(map);
+  return {
+    sources: flat.resolvedSources.map((source) => normalizeSource(source ?? '')),
+    lines: decodedMappings(flat).map(ownSegments),
+  };
 }
 
 /**
@@ -217,51 +162,15 @@ export function sourceFinder(code, runs) {
  * `name` where the map names the identifier there; undefined where nothing is mapped.
  */
 export function positionFinder(map) {
-  const lines = [];
-  const add = (part, lineOffset, columnOffset) => {
-    if (Array.isArray(part.sections)) {
-      for (const { offset, map: inner } of part.sections) {
-        add(
-          inner,
-          lineOffset + offset.line,
-          offset.line === 0 ? columnOffset + offset.column : offset.column,
-        );
-      }
-      return;
-    }
-    const sources = part.sources.map(normalizeSource);
-    const names = part.names ?? [];
-    decodeMappings(part.mappings).forEach((segments, index) => {
-      const line = lineOffset + index;
-      const shift = index === 0 ? columnOffset : 0;
-      lines[line] ??= [];
-      for (const segment of segments) {
-        lines[line].push({
-          column: segment.column + shift,
-          source: segment.source >= 0 ? sources[segment.source] : undefined,
-          line: segment.originalLine + 1,
-          originalColumn: segment.originalColumn + 1,
-          name: segment.name >= 0 ? names[segment.name] : undefined,
-        });
-      }
-    });
-  };
-  add(map, 0, 0);
-  for (const segments of lines) segments?.sort((a, b) => a.column - b.column);
+  const flat = new FlattenMap(map);
   return (line, column) => {
-    const segments = lines[line];
-    if (!segments) return undefined;
-    let found;
-    for (const segment of segments) {
-      if (segment.column > column) break;
-      found = segment;
-    }
-    if (!found?.source) return undefined;
+    const found = originalPositionFor(flat, { line: line + 1, column });
+    if (!found.source) return undefined;
     return {
-      source: found.source,
+      source: normalizeSource(found.source),
       line: found.line,
-      column: found.originalColumn,
-      name: found.name,
+      column: found.column + 1,
+      name: found.name ?? undefined,
     };
   };
 }
