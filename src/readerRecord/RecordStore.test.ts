@@ -5,6 +5,7 @@ import {
   parseRecord,
   RECORD_KEY,
   serialiseRecord,
+  shownFrom,
   type ReaderRecord,
 } from './readerRecord';
 import { RecordStore, WRITE_DELAY_MS } from './RecordStore';
@@ -44,7 +45,7 @@ const stored: ReaderRecord = {
   progress: { read: [1, 2], last: 2 },
 };
 
-const writtenRecord = (i = -1) => parseRecord(fake.storage.writes.at(i)?.value ?? '').record;
+const writtenRecord = (i = -1) => shownFrom(fake.storage.writes.at(i)?.value ?? '');
 
 describe('the record store', () => {
   it('shows the defaults until the stored record arrives, then the stored record', () => {
@@ -105,9 +106,7 @@ describe('the record store', () => {
     timers.run();
     store.change(chapterOpened(1));
     fake.lifecycle.away('inactive');
-    expect(fake.storage.writes.map((w) => parseRecord(w.value).record.progress.last)).toEqual([
-      0, 1,
-    ]);
+    expect(fake.storage.writes.map((w) => shownFrom(w.value).progress.last)).toEqual([0, 1]);
     // The timer of the second change went with the trip away; nothing is left to write.
     timers.run();
     fake.lifecycle.away();

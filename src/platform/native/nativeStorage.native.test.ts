@@ -1,6 +1,6 @@
 import { phone } from '../../../test/native/phone';
 import { chapterOpened, settingsChanged } from '../../readerRecord/changes';
-import { parseRecord, RECORD_KEY } from '../../readerRecord/readerRecord';
+import { RECORD_KEY, shownFrom } from '../../readerRecord/readerRecord';
 import { RecordStore } from '../../readerRecord/RecordStore';
 import type { AwayState } from '../types';
 import { nativeLifecycle, nativeStorage } from './nativeStorage';
@@ -89,7 +89,7 @@ describe('AsyncStorage on the phone', () => {
     phone.storage.answerAll();
     await phone.idle();
     const stored = phone.storage.disk.get(RECORD_KEY) ?? '';
-    expect(parseRecord(stored).record.progress).toEqual({ read: [12], last: 12 });
+    expect(shownFrom(stored).progress).toEqual({ read: [12], last: 12 });
 
     phone.endProcess();
     const again = storeOnPhone();
