@@ -91,11 +91,6 @@ export class RecordStore {
     return this.kept.record;
   }
 
-  /** The record with the times of its changes, as it would be written now. */
-  get currentKept(): KeptRecord {
-    return this.kept;
-  }
-
   /** Whether what the storage holds is known: the record has arrived, or there was none. */
   get isLoaded(): boolean {
     return this.phase === 'loaded';
