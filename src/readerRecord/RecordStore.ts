@@ -126,7 +126,7 @@ export class RecordStore {
     this.emit();
   }
 
-  /** Writes what has not been written yet, now. */
+  /** Writes what has not been written yet, now; `away` as the app is being put away. */
   flush(why: 'asked' | 'away' = 'asked'): void {
     this.cancelTimer?.();
     this.cancelTimer = undefined;
