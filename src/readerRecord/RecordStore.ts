@@ -180,12 +180,10 @@ export class RecordStore {
     // What another tab stored after the read is newer than what the read found.
     const meanwhile = this.writtenMeanwhile && this.interpret(this.writtenMeanwhile.text);
     this.writtenMeanwhile = undefined;
-    const stored =
-      meanwhile === undefined || meanwhile.kind === 'other'
-        ? (meanwhile ?? read)
-        : meanwhile.kind === 'kept' && read.kind === 'kept'
-          ? { kind: 'kept' as const, kept: mergeKept(read.kept, meanwhile.kept) }
-          : meanwhile;
+    let stored = meanwhile ?? read;
+    if (meanwhile?.kind === 'kept' && read.kind === 'kept') {
+      stored = { kind: 'kept', kept: mergeKept(read.kept, meanwhile.kept) };
+    }
 
     if (stored.kind === 'other') {
       // The app runs on the defaults and the changes made, which it keeps while it runs.
