@@ -292,7 +292,6 @@ test.describe('a stored record that is not sound', () => {
 
   for (const [name, text] of [
     ['not JSON', '{"version":1,"settings":{"nightRead'],
-    ['of another version', '{"version":7,"settings":{"nightReading":true}}'],
     ['far too large', JSON.stringify({ version: 1, padding: 'x'.repeat(20_000) })],
   ] as const) {
     test(`${name}: the app starts on the defaults and writes a sound one at the first change`, async ({

@@ -61,6 +61,9 @@ export const shape = {
   recordRepaired: /^Registro de lectura no válido, por defecto: \S.*$/,
   recordUnreadable: /^Error al leer el registro de lectura: \S.*$/,
   recordUnwritten: /^Error al guardar el registro de lectura: \S.*$/,
+  /** A record of a version this build cannot read, left as it is. */
+  recordOtherVersion:
+    /^Registro de lectura de otra versión \(version \S.*\): se deja como está, y los cambios no se guardan$/,
 } as const;
 
 /** Anything else on the console is a fault. */

@@ -19,6 +19,32 @@ export async function leaveStoredRecord(page: Page, text: string): Promise<void>
   });
 }
 
+/**
+ * Fills the site's storage to its last character, as years of other data on the site would, from
+ * a file of the site that is no page of the app. Answers how many characters went in.
+ */
+export async function fillSiteStorage(page: Page): Promise<number> {
+  await page.goto('/manifest.webmanifest');
+  return page.evaluate(() => {
+    let stored = 0;
+    let size = 1 << 20;
+    for (let i = 0; size > 0; i++) {
+      try {
+        localStorage.setItem(`filler.${i}`, 'x'.repeat(size));
+        stored += size;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+    return stored;
+  });
+}
+
+/** The text stored where the app keeps the reader's record, as it is. */
+export async function storedText(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
+}
+
 /** The record as the app has stored it, parsed, or `null` when nothing is stored. */
 export async function storedRecord(page: Page): Promise<unknown> {
   const text = await page.evaluate((key) => localStorage.getItem(key), RECORD_KEY);

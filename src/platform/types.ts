@@ -274,6 +274,8 @@ export interface NotificationService {
 
 export interface StorageError {
   readonly message: string;
+  /** The write failed because the storage had no room left for it. */
+  readonly full?: boolean;
 }
 
 /**
@@ -295,6 +297,12 @@ export interface KeyValueStorage {
     onDone: () => void,
     onFailure: (error: StorageError) => void,
   ): void;
+  /**
+   * Told of each text another writer puts under `key` from now on: another tab of the site, in
+   * the browser (`undefined` when it removed the key). The app's own writes are never told, and
+   * the phone has no other writer.
+   */
+  subscribeOtherWrites(key: string, listener: (value: string | undefined) => void): Unsubscribe;
 }
 
 /**

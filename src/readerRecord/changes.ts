@@ -1,39 +1,59 @@
 /**
- * The changes the app makes to the reader's record, each a pure function of the record before.
- * A change that changes nothing hands back the very record it was given, so nothing is written
- * for it.
+ * The changes the app makes to the reader's record, each a pure function of the record before
+ * and of the time it is made, which it notes beside what it changed. A change that changes
+ * nothing hands back the very record it was given, so nothing is written for it.
  */
-import { NO_PROGRESS, type ReaderRecord, type ReaderSettings } from './readerRecord';
+import { settingValue, withSettingValues } from './merge';
+import {
+  NO_PROGRESS,
+  SETTING_NAMES,
+  type KeptRecord,
+  type ReaderSettings,
+  type SettingName,
+} from './readerRecord';
 
-export type RecordChange = (record: ReaderRecord) => ReaderRecord;
+export type RecordChange = (kept: KeptRecord, at: number) => KeptRecord;
 
 /** The reader has shown a chapter: it counts as read, and as the last one. */
 export function chapterOpened(index: number): RecordChange {
-  return (record) => {
-    const { read, last } = record.progress;
+  return (kept, at) => {
+    const { read, last } = kept.record.progress;
     const isRead = read.includes(index);
-    if (isRead && last === index) return record;
+    if (isRead && last === index) return kept;
     const nowRead = isRead ? read : [...read, index].sort((a, b) => a - b);
-    return { ...record, progress: { read: nowRead, last: index } };
+    return {
+      record: { ...kept.record, progress: { read: nowRead, last: index } },
+      times: { ...kept.times, read: { ...kept.times.read, [index]: at }, last: at },
+    };
   };
 }
 
-export const progressCleared: RecordChange = (record) =>
-  record.progress === NO_PROGRESS ||
-  (record.progress.read.length === 0 && record.progress.last === null)
-    ? record
-    : { ...record, progress: NO_PROGRESS };
+/**
+ * "Borrar mi progreso": no chapter read, none last. It always counts, even over no progress:
+ * it also removes what another tab marked before it and this one has not seen yet.
+ */
+export const progressCleared: RecordChange = (kept, at) => ({
+  record: { ...kept.record, progress: NO_PROGRESS },
+  times: { ...kept.times, read: {}, last: at, erased: at },
+});
 
-/** Some settings take new values; the others stay. */
+/** Some settings take new values; the others stay. Only those that change are timed. */
 export function settingsChanged(changed: Partial<ReaderSettings>): RecordChange {
-  return (record) => {
-    const before = record.settings;
-    const same = (Object.keys(changed) as (keyof ReaderSettings)[]).every((key) =>
-      key === 'reminder'
-        ? changed.reminder?.on === before.reminder.on &&
-          changed.reminder?.hour === before.reminder.hour
-        : changed[key] === before[key],
-    );
-    return same ? record : { ...record, settings: { ...before, ...changed } };
+  return (kept, at) => {
+    const before = kept.record.settings;
+    const wanted = { ...before, ...changed };
+    const values: Partial<Record<SettingName, ReturnType<typeof settingValue>>> = {};
+    const times = { ...kept.times.settings };
+    for (const name of SETTING_NAMES) {
+      const value = settingValue(wanted, name);
+      if (value === settingValue(before, name)) continue;
+      values[name] = value;
+      times[name] = at;
+    }
+    if (Object.keys(values).length === 0) return kept;
+    return {
+      record: { ...kept.record, settings: withSettingValues(before, values) },
+      times: { ...kept.times, settings: times },
+    };
   };
 }

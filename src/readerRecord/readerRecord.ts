@@ -1,8 +1,10 @@
 /**
  * The one record the app keeps about its reader: the settings chosen in "Ajustes" and the
- * progress through the book. It is stored as versioned JSON text under one key. Reading it back
- * trusts nothing: whatever is unreadable, of another version, too large, of the wrong type or out
- * of range gives way to the default, and whatever is sound is kept.
+ * progress through the book. It is stored as versioned JSON text under one key, with the time
+ * each part last changed, so that two tabs writing it can merge their changes (`merge.ts`).
+ * Reading it back trusts nothing: whatever is unreadable, too large, of the wrong type or out of
+ * range gives way to the default, and whatever is sound is kept. A record of another version is
+ * not read at all, and is left as it is.
  */
 import { CHAPTER_COUNT } from '../content/chapters';
 
@@ -70,15 +72,109 @@ export const DEFAULT_RECORD: ReaderRecord = Object.freeze({
   progress: NO_PROGRESS,
 });
 
-export function serialiseRecord(record: ReaderRecord): string {
-  return JSON.stringify({ version: RECORD_VERSION, ...record });
+/** The settings one by one as their change times name them, the reminder's two parts apart. */
+export type SettingName =
+  | 'textSize'
+  | 'comfortableText'
+  | 'nightReading'
+  | 'reminder.on'
+  | 'reminder.hour'
+  | 'keepScreenOn'
+  | 'listen';
+
+export const SETTING_NAMES: readonly SettingName[] = [
+  'textSize',
+  'comfortableText',
+  'nightReading',
+  'reminder.on',
+  'reminder.hour',
+  'keepScreenOn',
+  'listen',
+];
+
+/**
+ * When each part of the record last changed, in milliseconds since 1970 (the clock every tab of
+ * a browser shares). A part with no time was never changed here, or was stored by a build that
+ * kept no times: any change made since is later.
+ */
+export interface ChangeTimes {
+  readonly settings: Readonly<Partial<Record<SettingName, number>>>;
+  /** When each chapter of `progress.read` was last marked, by index. */
+  readonly read: Readonly<Partial<Record<number, number>>>;
+  readonly last?: number;
+  /** The latest "Borrar mi progreso": it removes every mark made before it. */
+  readonly erased?: number;
 }
 
-export interface ParsedRecord {
+export const NO_TIMES: ChangeTimes = Object.freeze({
+  settings: Object.freeze({}),
+  read: Object.freeze({}),
+});
+
+/** The record with the times of its changes: what is stored, and what the tabs merge. */
+export interface KeptRecord {
   readonly record: ReaderRecord;
-  /** What was bad and gave way to the default; empty for a sound record. */
-  readonly problems: readonly string[];
+  readonly times: ChangeTimes;
 }
+
+export const DEFAULT_KEPT: KeptRecord = Object.freeze({ record: DEFAULT_RECORD, times: NO_TIMES });
+
+/** The times in a fixed order, only those there are; nothing at all when nothing changed. */
+function storedTimes(record: ReaderRecord, times: ChangeTimes): object | undefined {
+  const settings: Partial<Record<SettingName, number>> = {};
+  for (const name of SETTING_NAMES) {
+    const at = times.settings[name];
+    if (at !== undefined) settings[name] = at;
+  }
+  const read: Record<string, number> = {};
+  for (const index of record.progress.read) {
+    const at = times.read[index];
+    if (at !== undefined) read[String(index)] = at;
+  }
+  const stored = {
+    ...(Object.keys(settings).length > 0 && { settings }),
+    ...(Object.keys(read).length > 0 && { read }),
+    ...(times.last !== undefined && { last: times.last }),
+    ...(times.erased !== undefined && { erased: times.erased }),
+  };
+  return Object.keys(stored).length > 0 ? stored : undefined;
+}
+
+export function serialiseRecord(record: ReaderRecord, times: ChangeTimes = NO_TIMES): string {
+  const { settings, progress } = record;
+  return JSON.stringify({
+    version: RECORD_VERSION,
+    settings,
+    progress,
+    changedAt: storedTimes(record, times),
+  });
+}
+
+export const serialiseKept = (kept: KeptRecord): string => serialiseRecord(kept.record, kept.times);
+
+/**
+ * - `readable`: a record of this version, with `problems` naming what in it was bad and gave way
+ *   to the default;
+ * - `damaged`: nothing of it can be read (no JSON object, no version, far too long); the
+ *   defaults stand in for all of it;
+ * - `otherVersion`: a record of a version this build cannot read, from a later build (after a
+ *   rollback, or a tab left open on an old build). It is not read, and never overwritten.
+ * A damaged record, whole or in part, is replaced at the next write.
+ */
+export type ParsedRecord =
+  | {
+      readonly kind: 'readable';
+      readonly record: ReaderRecord;
+      readonly times: ChangeTimes;
+      /** What was bad and gave way to the default; empty for a sound record. */
+      readonly problems: readonly string[];
+    }
+  | { readonly kind: 'damaged'; readonly problem: string }
+  | {
+      readonly kind: 'otherVersion';
+      /** The version as it was stored, in JSON: `2`, `"1"`. */
+      readonly version: string;
+    };
 
 type Fields = Readonly<Record<string, unknown>>;
 
@@ -115,11 +211,11 @@ const isIndexOrNull = (value: unknown): value is number | null =>
   value === null || isChapterIndex(value);
 
 /** A part of the record that must be an object: missing is the default, anything else bad. */
-function part(fields: Fields, name: string, problems: string[]): Fields {
+function part(fields: Fields, name: string, problems: string[], path = ''): Fields {
   if (!(name in fields)) return {};
   const value = fields[name];
   if (isFields(value)) return value;
-  problems.push(name);
+  problems.push(`${path}${name}`);
   return {};
 }
 
@@ -164,24 +260,75 @@ function parseProgress(fields: Fields, problems: string[]): ReadingProgress {
   return read.length === 0 && last === null ? NO_PROGRESS : { read, last };
 }
 
-/** Reads a stored record; never throws. */
-export function parseRecord(text: string): ParsedRecord {
-  if (text.length > MAX_RECORD_LENGTH) {
-    return { record: DEFAULT_RECORD, problems: [`too large (${text.length} characters)`] };
+const isTime = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 0;
+
+/** A time, when there is a sound one; a bad one is named and taken for none. */
+function time(fields: Fields, name: string, path: string, problems: string[]): number | undefined {
+  if (!(name in fields)) return undefined;
+  const value = fields[name];
+  if (isTime(value)) return value;
+  problems.push(`${path}${name}`);
+  return undefined;
+}
+
+function parseTimes(fields: Fields, progress: ReadingProgress, problems: string[]): ChangeTimes {
+  const settingFields = part(fields, 'settings', problems, 'changedAt.');
+  const settings: Partial<Record<SettingName, number>> = {};
+  for (const name of SETTING_NAMES) {
+    const at = time(settingFields, name, 'changedAt.settings.', problems);
+    if (at !== undefined) settings[name] = at;
   }
+  const readFields = part(fields, 'read', problems, 'changedAt.');
+  const read: Record<number, number> = {};
+  // Only the chapters read have a time; any other entry is left out, as an unknown field is.
+  for (const index of progress.read) {
+    const at = time(readFields, String(index), 'changedAt.read.', problems);
+    if (at !== undefined) read[index] = at;
+  }
+  const last = time(fields, 'last', 'changedAt.', problems);
+  const erased = time(fields, 'erased', 'changedAt.', problems);
+  return {
+    settings,
+    read,
+    ...(last !== undefined && { last }),
+    ...(erased !== undefined && { erased }),
+  };
+}
+
+const damaged = (problem: string): ParsedRecord => ({ kind: 'damaged', problem });
+
+/**
+ * Reads a stored record; never throws. Only the number 1 is this version. Any other version,
+ * the text "1" among them, is a form this build never wrote, so it does not guess at it: the
+ * record is left alone for the build that wrote it. Text that is no JSON object, or an object
+ * with no version at all, was written by no build and is damaged.
+ */
+export function parseRecord(text: string): ParsedRecord {
+  if (text.length > MAX_RECORD_LENGTH) return damaged(`too large (${text.length} characters)`);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { record: DEFAULT_RECORD, problems: ['unreadable'] };
+    return damaged('unreadable');
   }
-  if (!isFields(parsed)) return { record: DEFAULT_RECORD, problems: ['unreadable'] };
+  if (!isFields(parsed)) return damaged('unreadable');
+  if (!('version' in parsed)) return damaged('version missing');
   if (parsed.version !== RECORD_VERSION) {
-    const version = JSON.stringify(parsed.version) ?? 'missing';
-    return { record: DEFAULT_RECORD, problems: [`version ${version}`] };
+    return { kind: 'otherVersion', version: JSON.stringify(parsed.version) ?? 'missing' };
   }
   const problems: string[] = [];
   const settings = parseSettings(part(parsed, 'settings', problems), problems);
   const progress = parseProgress(part(parsed, 'progress', problems), problems);
-  return { record: { settings, progress }, problems };
+  const times =
+    'changedAt' in parsed
+      ? parseTimes(part(parsed, 'changedAt', problems), progress, problems)
+      : NO_TIMES;
+  return { kind: 'readable', record: { settings, progress }, times, problems };
+}
+
+/** What the screens show from a stored text: the defaults for anything this build cannot read. */
+export function shownFrom(text: string): ReaderRecord {
+  const parsed = parseRecord(text);
+  return parsed.kind === 'readable' ? parsed.record : DEFAULT_RECORD;
 }

@@ -8,7 +8,7 @@ import {
   createFakePlatform,
   spanishVoice,
 } from '../platform/testing';
-import { DEFAULT_SETTINGS, parseRecord, serialiseRecord } from '../readerRecord/readerRecord';
+import { DEFAULT_SETTINGS, serialiseRecord, shownFrom } from '../readerRecord/readerRecord';
 
 async function openSettings(app: Awaited<ReturnType<typeof renderApp>>) {
   await app.user.press(screen.getByRole('link', { name: 'Ajustes' }));
@@ -113,7 +113,7 @@ describe('Ajustes', () => {
     expect(settingsNow(app).nightReading).toBe(true);
     expect(screen.getByTestId('settings.cleared')).toBeOnTheScreen();
     act(() => app.fake.lifecycle.away());
-    expect(parseRecord(app.fake.storage.lastWrite()?.value ?? '').record.progress).toEqual({
+    expect(shownFrom(app.fake.storage.lastWrite()?.value ?? '').progress).toEqual({
       read: [],
       last: null,
     });

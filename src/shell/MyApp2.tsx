@@ -9,6 +9,7 @@ import {
   rootNavigation,
   type RootStackParamList,
 } from '../navigation/routes';
+import { StorageFullNotice } from '../components/StorageFullNotice';
 import { whenIdle } from '../platform/shared/later';
 import type { AppRuntime } from '../runtime/runtime';
 import { RuntimeProvider } from '../runtime/RuntimeProvider';
@@ -96,6 +97,7 @@ export function MyApp2({ runtime }: { runtime: AppRuntime }) {
             />
           </Stack.Navigator>
         </NavigationContainer>
+        <StorageFullNotice />
         <Overlay />
       </SafeAreaProvider>
     </RuntimeProvider>

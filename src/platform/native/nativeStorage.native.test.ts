@@ -1,6 +1,6 @@
 import { phone } from '../../../test/native/phone';
 import { chapterOpened, settingsChanged } from '../../readerRecord/changes';
-import { parseRecord, RECORD_KEY } from '../../readerRecord/readerRecord';
+import { RECORD_KEY, shownFrom } from '../../readerRecord/readerRecord';
 import { RecordStore } from '../../readerRecord/RecordStore';
 import type { AwayState } from '../types';
 import { nativeLifecycle, nativeStorage } from './nativeStorage';
@@ -63,6 +63,36 @@ describe('AsyncStorage on the phone', () => {
     expect(failures).toEqual(['Database Error', 'disk I/O error']);
   });
 
+  // The messages each native side passes on when the device has no room, and others.
+  it.each([
+    { message: 'database or disk is full (code 13 SQLITE_FULL)', full: true },
+    { message: 'database or disk is full (code 13)', full: true },
+    {
+      message:
+        'Failed to write value.Error Domain=NSCocoaErrorDomain Code=640 "You can\u2019t save the file because the volume is out of space." UserInfo={}',
+      full: true,
+    },
+    {
+      message:
+        'Failed to write manifest file.Error Domain=NSPOSIXErrorDomain Code=28 "No space left on device"',
+      full: true,
+    },
+    { message: 'Database Error', full: false },
+    { message: 'disk I/O error (code 10 SQLITE_IOERR)', full: false },
+    { message: 'Failed to write value.Error Domain=NSCocoaErrorDomain Code=642', full: false },
+  ])('a write that fails with "$message" is a full storage: $full', async ({ message, full }) => {
+    const failures: unknown[] = [];
+    nativeStorage.write(
+      RECORD_KEY,
+      '{}',
+      () => failures.push('written'),
+      (e) => failures.push(e),
+    );
+    phone.storage.pending()[0]?.fail(message);
+    await phone.idle();
+    expect(failures).toEqual([full ? { message, full } : { message }]);
+  });
+
   it('tells of every trip away as AppState reports it: iOS goes inactive first', async () => {
     const seen: AwayState[] = [];
     const stop = nativeLifecycle.subscribeAway((state) => seen.push(state));
@@ -89,7 +119,7 @@ describe('AsyncStorage on the phone', () => {
     phone.storage.answerAll();
     await phone.idle();
     const stored = phone.storage.disk.get(RECORD_KEY) ?? '';
-    expect(parseRecord(stored).record.progress).toEqual({ read: [12], last: 12 });
+    expect(shownFrom(stored).progress).toEqual({ read: [12], last: 12 });
 
     phone.endProcess();
     const again = storeOnPhone();

@@ -11,8 +11,19 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { AppLifecycle, AwayState, KeyValueStorage, StorageError, Unsubscribe } from '../types';
 import { later } from './later';
 
-function storageError(error: unknown): StorageError {
-  return { message: error instanceof Error ? error.message : String(error) };
+/**
+ * How the module says the device has no room, as its native sides pass the system's message
+ * on: on Android SQLite's `SQLiteFullException`, "database or disk is full (code 13 …)", also
+ * when the database reaches the size the library caps it at; on iOS "Failed to write value." or
+ * "Failed to write manifest file." followed by the NSError, Cocoa's out-of-space error 640 or
+ * POSIX's ENOSPC (28).
+ */
+const NO_ROOM =
+  /database or disk is full|SQLITE_FULL|NSCocoaErrorDomain Code=640\b|NSPOSIXErrorDomain Code=28\b|No space left on device/i;
+
+export function storageError(error: unknown): StorageError {
+  const message = error instanceof Error ? error.message : String(error);
+  return NO_ROOM.test(message) ? { message, full: true } : { message };
 }
 
 export const nativeStorage: KeyValueStorage = {
@@ -37,6 +48,8 @@ export const nativeStorage: KeyValueStorage = {
       later(() => onFailure(storageError(error)));
     }
   },
+  // The app is the only writer of its own storage.
+  subscribeOtherWrites: () => () => undefined,
 };
 
 /**

@@ -4,7 +4,7 @@ import { launchApp, nativeStep, phone, settle, type PhoneApp } from '../../../te
 import { NO_CONSENT_NEEDED } from '../../../test/native/consent';
 import { permissionStates } from '../../../test/native/notifications';
 import { quotesList } from '../../content/quotes';
-import { parseRecord, RECORD_KEY } from '../../readerRecord/readerRecord';
+import { RECORD_KEY, shownFrom } from '../../readerRecord/readerRecord';
 
 /**
  * The reader's record and what the phone does for a reader, over the whole app from index.ts:
@@ -53,7 +53,7 @@ describe("the reader's record on the phone", () => {
     await press(first, 'reader.next');
     await nativeStep(() => phone.appState.leaveApp());
     await nativeStep(() => phone.storage.answerAll());
-    expect(parseRecord(phone.storage.disk.get(RECORD_KEY) ?? '').record.progress).toEqual({
+    expect(shownFrom(phone.storage.disk.get(RECORD_KEY) ?? '').progress).toEqual({
       read: [2, 3],
       last: 3,
     });

@@ -12,7 +12,14 @@ import {
   type WebSpeechApi,
 } from './webReadingAids';
 import { msUntil, SimulatedNotifications } from './webServices';
-import { BrowserStorage, pageLifecycle, type PageEvents, type PageStorage } from './webStorage';
+import {
+  BrowserStorage,
+  isQuotaExceeded,
+  pageLifecycle,
+  type PageEvents,
+  type PageStorage,
+  type StorageEvents,
+} from './webStorage';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -35,7 +42,7 @@ describe("the site's storage", () => {
         'k',
         value,
         () => answers.push('written'),
-        (e) => answers.push(`write failed: ${e.message}`),
+        (e) => answers.push(`write failed${e.full === true ? ' (full)' : ''}: ${e.message}`),
       );
     return { answers, read, write };
   }
@@ -77,12 +84,69 @@ describe("the site's storage", () => {
         },
       },
     },
-  ])('$name: every request fails, later', ({ answer, page }) => {
+  ])('$name: every request fails, later', ({ name, answer, page }) => {
     const s = storageOver(answer, page);
     s.write('v');
     expect(s.answers).toEqual([]);
     jest.runAllTimers();
-    expect(s.answers).toEqual([expect.stringMatching(/^write failed: \S/)]);
+    expect(s.answers).toEqual([
+      expect.stringMatching(
+        name === 'a full storage' ? /^write failed \(full\): \S/ : /^write failed: \S/,
+      ),
+    ]);
+  });
+
+  test.each([
+    { name: 'QuotaExceededError', thrown: { name: 'QuotaExceededError', code: 22 }, full: true },
+    { name: 'the code alone', thrown: { name: 'Error', code: 22 }, full: true },
+    {
+      name: "older Firefox's name",
+      thrown: { name: 'NS_ERROR_DOM_QUOTA_REACHED', code: 1014 },
+      full: true,
+    },
+    { name: 'a security error', thrown: { name: 'SecurityError', code: 18 }, full: false },
+    { name: 'a thrown text', thrown: 'no', full: false },
+  ])('tells a full storage by its error: $name', ({ thrown, full }) => {
+    expect(isQuotaExceeded(thrown)).toBe(full);
+  });
+
+  test("tells of the other tabs' writes under the key, and of nothing else", () => {
+    const page = memory();
+    const win = new EventTarget() as EventTarget & StorageEvents;
+    const heard: (string | undefined)[] = [];
+    const tell = (key: string | null, newValue: string | null, storageArea: unknown = page) =>
+      win.dispatchEvent(Object.assign(new Event('storage'), { key, newValue, storageArea }));
+    const stop = new BrowserStorage(
+      'answer',
+      () => page,
+      () => win,
+    ).subscribeOtherWrites('k', (v) => heard.push(v));
+    tell('k', 'v2');
+    tell('other', 'x');
+    tell('k', 'session', memory());
+    tell('k', null);
+    // The whole storage cleared.
+    tell(null, null);
+    stop();
+    tell('k', 'v3');
+    expect(heard).toEqual(['v2', undefined, undefined]);
+  });
+
+  test('storage=fail and storage=never tell of no other writes', () => {
+    const page = memory();
+    const win = new EventTarget() as EventTarget & StorageEvents;
+    const heard: unknown[] = [];
+    for (const answer of ['fail', 'never'] as const) {
+      new BrowserStorage(
+        answer,
+        () => page,
+        () => win,
+      ).subscribeOtherWrites('k', (v) => heard.push(v));
+    }
+    win.dispatchEvent(
+      Object.assign(new Event('storage'), { key: 'k', newValue: 'v', storageArea: page }),
+    );
+    expect(heard).toEqual([]);
   });
 
   test('storage=never: nothing is answered, and nothing is written', () => {

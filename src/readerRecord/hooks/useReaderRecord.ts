@@ -30,3 +30,9 @@ export function useReadingProgressOnTop(): ReadingProgress {
   );
   return useSyncExternalStore(subscribe, () => store.current.progress);
 }
+
+/** Whether the storage has had no room for the record in this run (see `RecordStore`). */
+export function useStorageFull(): boolean {
+  const store = useRecordStore();
+  return useSyncExternalStore(store.subscribe, () => store.storageFull);
+}

@@ -4,17 +4,19 @@
  * are not journaled with the other services': no order between them and the ads or the
  * reminder means anything, and a long session writes often.
  */
-import type { KeyValueStorage, StorageError } from '../../types';
+import type { KeyValueStorage, StorageError, Unsubscribe } from '../../types';
 import { PendingRequest, type Journal } from './journal';
 
 /** Who answers the app's storage requests. */
 export interface StorageDriver {
   read(request: StorageRead): void;
   write(request: StorageWrite): void;
+  /** What other writers put under `key`; see `KeyValueStorage.subscribeOtherWrites`. */
+  subscribeOtherWrites(key: string, listener: (value: string | undefined) => void): Unsubscribe;
 }
 
-export function storageError(message: string): StorageError {
-  return { message };
+export function storageError(message: string, full = false): StorageError {
+  return full ? { message, full } : { message };
 }
 
 export class StorageRead extends PendingRequest {
@@ -55,7 +57,7 @@ export class StorageWrite extends PendingRequest {
     this.onDone();
   }
 
-  fail(error: StorageError = storageError('Storage full.')): void {
+  fail(error: StorageError = storageError('Storage full.', true)): void {
     this.settle('fail');
     this.onFailure(error);
   }
@@ -82,5 +84,9 @@ export class EngineStorage implements KeyValueStorage {
     onFailure: (error: StorageError) => void,
   ): void {
     this.driver.write(new StorageWrite(this.journal, key, value, onDone, onFailure));
+  }
+
+  subscribeOtherWrites(key: string, listener: (value: string | undefined) => void): Unsubscribe {
+    return this.driver.subscribeOtherWrites(key, listener);
   }
 }
