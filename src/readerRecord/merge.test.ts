@@ -129,3 +129,29 @@ describe('two tabs merged', () => {
     expect(parsed).toEqual({ kind: 'readable', ...merged, problems: [] });
   });
 });
+
+describe('every setting', () => {
+  // A setting changed in one tab reaches the other, whichever it is: the one Ajustes added last
+  // as much as the first.
+  const changed = {
+    textSize: settingsChanged({ textSize: 'large' }),
+    comfortableText: settingsChanged({ comfortableText: true }),
+    nightReading: settingsChanged({ nightReading: true }),
+    reminder: settingsChanged({ reminder: { on: false, hour: 9 } }),
+    keepScreenOn: settingsChanged({ keepScreenOn: true }),
+    listen: settingsChanged({ listen: true }),
+    share: settingsChanged({ share: true }),
+  } satisfies Record<keyof ReaderRecord['settings'], RecordChange>;
+
+  it.each(Object.entries(changed))(
+    '%s changed in one tab is kept by the other',
+    (_name, change) => {
+      const theirs = tab([[change, 20]]);
+      const ours = tab([[chapterOpened(3), 10]]);
+      const merged = mergeKept(ours, theirs).record;
+      expect(merged.settings).toEqual(theirs.record.settings);
+      expect(merged.settings).not.toEqual(DEFAULT_RECORD.settings);
+      expect(merged.progress.read).toEqual([3]);
+    },
+  );
+});

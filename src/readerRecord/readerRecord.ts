@@ -72,25 +72,28 @@ export const DEFAULT_RECORD: ReaderRecord = Object.freeze({
   progress: NO_PROGRESS,
 });
 
-/** The settings one by one as their change times name them, the reminder's two parts apart. */
-export type SettingName =
-  | 'textSize'
-  | 'comfortableText'
-  | 'nightReading'
-  | 'reminder.on'
-  | 'reminder.hour'
-  | 'keepScreenOn'
-  | 'listen';
+/**
+ * The settings one by one as their change times name them, the reminder's two parts apart. Every
+ * setting must be here, or a change of it would never reach another tab: the type makes a setting
+ * added to `ReaderSettings` and not to this table fail to compile.
+ */
+const TIMED_SETTINGS: Record<
+  Exclude<keyof ReaderSettings, 'reminder'> | 'reminder.on' | 'reminder.hour',
+  true
+> = {
+  textSize: true,
+  comfortableText: true,
+  nightReading: true,
+  'reminder.on': true,
+  'reminder.hour': true,
+  keepScreenOn: true,
+  listen: true,
+  share: true,
+};
 
-export const SETTING_NAMES: readonly SettingName[] = [
-  'textSize',
-  'comfortableText',
-  'nightReading',
-  'reminder.on',
-  'reminder.hour',
-  'keepScreenOn',
-  'listen',
-];
+export type SettingName = keyof typeof TIMED_SETTINGS;
+
+export const SETTING_NAMES = Object.keys(TIMED_SETTINGS) as readonly SettingName[];
 
 /**
  * When each part of the record last changed, in milliseconds since 1970 (the clock every tab of
