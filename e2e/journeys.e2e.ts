@@ -76,6 +76,9 @@ test.describe('journeys in the web build', () => {
       await lineCount(consoleWatch, shape.interstitialLoaded, i + 1);
       await page.getByTestId(`menu.button.${button}`).click();
       await closeCover(page, 'interstitial');
+      // The network reports the close a moment after the cover goes; until then Back is still
+      // the ad's, on a phone too.
+      await lineCount(consoleWatch, shape.dismissed, i + 1);
       await page.goBack();
       await expect(page.getByTestId('menu.title')).toBeVisible();
     }
