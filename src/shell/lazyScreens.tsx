@@ -44,21 +44,20 @@ function canLeave(props: object): props is Leaving {
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): LazyScreen<Props> {
-  let loaded: ComponentType<Props> | undefined;
   let fetching: Promise<Fetched<Props>> | undefined;
   let failedFetch: Promise<Fetched<Props>> | undefined;
   const fetch = () => {
     if (fetching) return fetching;
     const attempt = load().then(
-      (screen): Fetched<Props> => {
-        loaded = screen;
-        return { screen };
-      },
+      (screen): Fetched<Props> => ({ screen }),
       () => {
         failedFetch = attempt;
         return FAILED;
       },
     );
+    // Marked as React marks a promise it has waited on, so a screen drawn once the code is here
+    // (fetched ahead while the menu was up) reads it at once, with no blank frame first.
+    void attempt.then((value) => Object.assign(attempt, { status: 'fulfilled', value }));
     fetching = attempt;
     return attempt;
   };
@@ -70,7 +69,10 @@ export function lazyScreen<Props extends object>(
   };
 
   function Loaded(props: Props) {
-    const fetched: Fetched<Props> = loaded ? { screen: loaded } : use(fetch());
+    // Read through use() on every render, also once the code is here: React draws a screen that
+    // waited for it again, and in development reports a render that waited in use() and then
+    // finished without it.
+    const fetched = use(fetch());
     if ('failed' in fetched) return <NotArrived screenProps={props} />;
     const Screen = fetched.screen;
     return <Screen {...props} />;
