@@ -136,6 +136,9 @@ test.describe('Back under a question or a form', () => {
 
     await page.getByTestId('overlay.consent.accept').click();
     await expect(form).toBeHidden();
+    // The form reports its close a turn after it leaves the page; a person's next press comes
+    // later than that.
+    await page.clock.runFor(100);
     await page.goBack();
     await expect(page.getByTestId('menu.title')).toBeVisible();
   });
