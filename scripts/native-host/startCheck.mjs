@@ -1,7 +1,8 @@
 /**
  * The exported Android bundle, started on the emulated host: it must reach
  * AppRegistry.runApplication, draw the menu's texts, send the start-up requests in their order,
- * start the ads only once consent allows them, and answer a touch. Used by check-prebuild.mjs.
+ * load no more of the ads library than its consent entry and start the ads only once consent
+ * allows them, ask for no opening link, and answer a touch. Used by check-prebuild.mjs.
  */
 import { readFileSync } from 'node:fs';
 
@@ -59,6 +60,15 @@ export async function checkBundleStarts(bundlePath, expoConfig) {
   }
   if (startUp.includes('RNGoogleMobileAdsModule.initialize')) {
     found.push('the ads SDK was initialised before consent allowed ads');
+  }
+  // The first pass needs only the ads library's consent entry; the rest of it, whose event
+  // emitters subscribe at once, loads when consent allows ads.
+  if (host.journal.names('RNAppModule').length > 0) {
+    found.push("the ads library's SDK part loaded before consent allowed ads");
+  }
+  // A phone build follows no links, so its navigator asks for none before drawing the menu.
+  if (host.journal.names('IntentAndroid').includes('IntentAndroid.getInitialURL')) {
+    found.push('the navigator asked for the opening link before drawing the menu');
   }
   // Consent not required: the update answers, and the SDK starts.
   await host.answer('RNGoogleMobileAdsConsentModule', 'requestInfoUpdate', {
