@@ -15,9 +15,21 @@ const decoderLeftOut = path.join(__dirname, 'src/platform/native/tcfDecoderLeftO
 // nativeConsent.ts), by the path of its source, which the package's exports do not list: those
 // files resolve as files, the same ones its index reaches.
 const ADS_SOURCES = 'react-native-google-mobile-ads/src/';
+// The phones' native stack imports `color` for header badges the app never draws; it gets a
+// stand-in that loads the package on first use (src/platform/native/colorOnFirstUse.ts).
+const COLOR = 'color';
+const NATIVE_STACK = `${path.sep}@react-navigation${path.sep}native-stack${path.sep}`;
+const colorOnFirstUse = path.join(__dirname, 'src/platform/native/colorOnFirstUse.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === TCF_DECODER && platform !== 'web') {
     return { type: 'sourceFile', filePath: decoderLeftOut };
+  }
+  if (
+    moduleName === COLOR &&
+    platform !== 'web' &&
+    (context.originModulePath ?? '').includes(NATIVE_STACK)
+  ) {
+    return { type: 'sourceFile', filePath: colorOnFirstUse };
   }
   if (moduleName.startsWith(ADS_SOURCES)) {
     return context.resolveRequest(
