@@ -69,6 +69,9 @@ function phoneProject(displayName, platformPreset, presetName, platformSuffix) {
     moduleNameMapper: {
       ...densityAssets,
       '^@iabtcf/core$': '<rootDir>/src/platform/native/tcfDecoderLeftOut.ts',
+      // The ads library's sources by path, as Metro resolves them (its exports list none).
+      '^react-native-google-mobile-ads/src/(.*)$':
+        '<rootDir>/node_modules/react-native-google-mobile-ads/src/$1',
     },
     setupFiles: ['<rootDir>/test/native/setup.ts'],
     setupFilesAfterEnv: ['<rootDir>/test/native/setupAfterEnv.ts'],

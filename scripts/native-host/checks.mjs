@@ -1,7 +1,8 @@
 /**
  * The start check, the same steps on either engine: the bundle, already evaluated, runs its
  * application to the menu, which must draw its texts, send the start-up requests in their order,
- * start the ads only once consent allows them, and answer a touch. Plain JavaScript with no
+ * load no more of the ads library than its consent entry and start the ads only once consent
+ * allows them, ask for no opening link, and answer a touch. Plain JavaScript with no
  * imports of Node's (see host.mjs).
  */
 
@@ -84,6 +85,15 @@ export async function checkStart(host) {
   }
   if (startUp.includes('RNGoogleMobileAdsModule.initialize')) {
     found.push('the ads SDK was initialised before consent allowed ads');
+  }
+  // The first pass needs only the ads library's consent entry; the rest of it, whose event
+  // emitters subscribe at once, loads when consent allows ads.
+  if (host.journal.names('RNAppModule').length > 0) {
+    found.push("the ads library's SDK part loaded before consent allowed ads");
+  }
+  // A phone build follows no links, so its navigator asks for none before drawing the menu.
+  if (host.journal.names('IntentAndroid').includes('IntentAndroid.getInitialURL')) {
+    found.push('the navigator asked for the opening link before drawing the menu');
   }
   // Consent not required: the update answers, and the SDK starts.
   await host.answer('RNGoogleMobileAdsConsentModule', 'requestInfoUpdate', {

@@ -3,12 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  linking,
-  openLinkOverMenu,
-  rootNavigation,
-  type RootStackParamList,
-} from '../navigation/routes';
+import { containerLinking } from '../navigation/containerLinking';
+import { openLinkOverMenu, rootNavigation, type RootStackParamList } from '../navigation/routes';
 import { StorageFullNotice } from '../components/StorageFullNotice';
 import { whenIdle } from '../platform/shared/later';
 import type { AppRuntime } from '../runtime/runtime';
@@ -54,7 +50,7 @@ export function MyApp2({ runtime }: { runtime: AppRuntime }) {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer
           ref={rootNavigation}
-          linking={linking}
+          linking={containerLinking}
           onReady={() => {
             // A page the app was opened at opens over the menu, so Back leads to the menu. The
             // navigator writes its opening page into the browser's history a moment after it is

@@ -4,9 +4,9 @@
  * never again after that.
  */
 import { memo, useSyncExternalStore } from 'react';
-import { BannerAd as LibraryBanner } from 'react-native-google-mobile-ads';
 
 import type { BannerAd } from '../types';
+import { adsSdk } from './adsSdk';
 import { NativeBanner } from './nativeAds';
 
 export function NativeBannerView({ banner }: { banner: BannerAd }) {
@@ -25,6 +25,8 @@ const noSubscription = () => () => undefined;
  * component: it builds fresh native props on every render, and changed props reload the ad.
  */
 const PlacedBanner = memo(function PlacedBanner({ banner }: { banner: NativeBanner }) {
+  // Placed only once consent allows ads, so the library's banner is loaded by then.
+  const LibraryBanner = adsSdk().BannerAd;
   return (
     <LibraryBanner
       unitId={banner.unitId}

@@ -10,16 +10,12 @@
  * - banners are components that load when mounted (see `NativeBannerView`);
  * - ads have no text form of their own.
  */
-import mobileAds, {
+import type {
+  AdEventListener,
   AdEventType,
-  AppOpenAd as LibraryAppOpenAd,
-  BannerAdSize,
-  InterstitialAd as LibraryInterstitialAd,
-  RewardedAdEventType,
+  AdShowOptions,
+  RequestOptions,
   RewardedInterstitialAd as LibraryRewardedInterstitialAd,
-  type AdEventListener,
-  type AdShowOptions,
-  type RequestOptions,
 } from 'react-native-google-mobile-ads';
 import {
   AppState as ReactNativeAppState,
@@ -46,6 +42,7 @@ import type {
 } from '../types';
 import { adName, adNumbering, type AdClassName } from '../shared/textForms';
 import { adError, AD_ERROR_DOMAIN, toAdError } from './adErrors';
+import { adsSdk } from './adsSdk';
 import type { AppStateStream } from './appStateStream';
 import { later } from './later';
 
@@ -87,7 +84,6 @@ export class NativeBanner implements BannerAd {
   private readonly listeners = new Set<() => void>();
   /** Kept on the banner so the props the library sees never change and never cause a reload. */
   readonly requestOptions: RequestOptions;
-  readonly librarySize: string;
 
   constructor(
     readonly unitId: string,
@@ -98,10 +94,12 @@ export class NativeBanner implements BannerAd {
     private readonly number: number,
   ) {
     this.requestOptions = requestOptions(request);
-    this.librarySize =
-      size.width === 320 && size.height === 50
-        ? BannerAdSize.BANNER
-        : `${size.width}x${size.height}`;
+  }
+
+  /** The size as the library names it; asked only once the banner is placed. */
+  get librarySize(): string {
+    const { width, height } = this.size;
+    return width === 320 && height === 50 ? adsSdk().BannerAdSize.BANNER : `${width}x${height}`;
   }
 
   get isDisposed(): boolean {
@@ -196,16 +194,17 @@ abstract class NativeFullScreenAd<Ad> {
     readonly unitId: string,
     private readonly number: number,
   ) {
+    const events = adsSdk().AdEventType;
     this.unsubscribes = [
-      ad.addAdEventListener(AdEventType.OPENED, () => {
+      ad.addAdEventListener(events.OPENED, () => {
         if (this.phase === 'showing') this.handlers.onShowed?.(this.self);
       }),
-      ad.addAdEventListener(AdEventType.CLOSED, () => {
+      ad.addAdEventListener(events.CLOSED, () => {
         if (!this.end()) return;
         this.handlers.onDismissed?.(this.self);
       }),
       // Once loaded, the library reports a failure to show as its ERROR event (phase 'show').
-      ad.addAdEventListener(AdEventType.ERROR, (error) => this.failToShow(error)),
+      ad.addAdEventListener(events.ERROR, (error) => this.failToShow(error)),
     ];
   }
 
@@ -274,7 +273,7 @@ abstract class NativeFullScreenAd<Ad> {
     }, SHOW_TIMEOUT_MS);
     cancels.push(
       cancelShowTimeout,
-      this.ad.addAdEventListener(AdEventType.OPENED, cancelShowTimeout),
+      this.ad.addAdEventListener(adsSdk().AdEventType.OPENED, cancelShowTimeout),
     );
     if (Platform.OS !== 'android') return;
     let subscription: NativeEventSubscription | undefined;
@@ -352,7 +351,7 @@ class NativeRewardedInterstitialAd
   show(onEarnedReward: (ad: RewardedInterstitialAd, reward: Reward) => void): void {
     this.present(() => {
       this.unsubscribes.push(
-        this.rewarded.addAdEventListener(RewardedAdEventType.EARNED_REWARD, (reward) =>
+        this.rewarded.addAdEventListener(adsSdk().RewardedAdEventType.EARNED_REWARD, (reward) =>
           onEarnedReward(this, { amount: reward.amount, type: reward.type }),
         ),
       );
@@ -379,7 +378,7 @@ export class NativeAdClient implements AdClient {
     // The adapters' statuses are of no use to the app, and a failed start changes nothing it does.
     const done = () => onComplete?.();
     try {
-      mobileAds().initialize().then(done, done);
+      adsSdk().mobileAds().initialize().then(done, done);
     } catch {
       later(done);
     }
@@ -400,8 +399,8 @@ export class NativeAdClient implements AdClient {
     handlers: AdLoadHandlers<InterstitialAd>,
   ): void {
     this.load(unitId, request, handlers, {
-      create: (unit, options) => LibraryInterstitialAd.createForAdRequest(unit, options),
-      onLoaded: (ad, listener) => ad.addAdEventListener(AdEventType.LOADED, listener),
+      create: (unit, options) => adsSdk().InterstitialAd.createForAdRequest(unit, options),
+      onLoaded: (ad, listener) => ad.addAdEventListener(adsSdk().AdEventType.LOADED, listener),
       wrap: (ad, unit) => new NativeInterstitialAd(ad, 'InterstitialAd', unit, this.nextAdNumber()),
     });
   }
@@ -412,9 +411,10 @@ export class NativeAdClient implements AdClient {
     handlers: AdLoadHandlers<RewardedInterstitialAd>,
   ): void {
     this.load(unitId, request, handlers, {
-      create: (unit, options) => LibraryRewardedInterstitialAd.createForAdRequest(unit, options),
+      create: (unit, options) => adsSdk().RewardedInterstitialAd.createForAdRequest(unit, options),
       // A rewarded ad throws on AdEventType.LOADED at run time, although it type-checks.
-      onLoaded: (ad, listener) => ad.addAdEventListener(RewardedAdEventType.LOADED, listener),
+      onLoaded: (ad, listener) =>
+        ad.addAdEventListener(adsSdk().RewardedAdEventType.LOADED, listener),
       wrap: (ad, unit) => new NativeRewardedInterstitialAd(ad, unit, this.nextAdNumber()),
     });
   }
@@ -426,8 +426,8 @@ export class NativeAdClient implements AdClient {
     handlers: AdLoadHandlers<AppOpenAd>,
   ): void {
     this.load(unitId, request, handlers, {
-      create: (unit, options) => LibraryAppOpenAd.createForAdRequest(unit, options),
-      onLoaded: (ad, listener) => ad.addAdEventListener(AdEventType.LOADED, listener),
+      create: (unit, options) => adsSdk().AppOpenAd.createForAdRequest(unit, options),
+      onLoaded: (ad, listener) => ad.addAdEventListener(adsSdk().AdEventType.LOADED, listener),
       wrap: (ad, unit) => new NativeAppOpenAd(ad, 'AppOpenAd', unit, this.nextAdNumber()),
     });
   }
@@ -475,7 +475,7 @@ export class NativeAdClient implements AdClient {
           }
           if (settle()) handlers.onLoaded(wrapped);
         }),
-        created.addAdEventListener(AdEventType.ERROR, (error) => fail(toAdError(error))),
+        created.addAdEventListener(adsSdk().AdEventType.ERROR, (error) => fail(toAdError(error))),
       );
       created.load();
     } catch (error) {

@@ -5,14 +5,17 @@
  * `showForm()`, which loads and shows in one step and whose rejection is the dismissal with an
  * error.
  */
+// The library's consent entry by itself, not its index: start-up asks consent first, and the
+// rest of the library (the SDK, its ad classes, the banner) waits until consent allows ads
+// (adsSdk.ts).
+import { AdsConsent } from 'react-native-google-mobile-ads/src/AdsConsent';
 import {
-  AdsConsent,
   AdsConsentDebugGeography,
   AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   type AdsConsentInfo,
   type AdsConsentInfoOptions,
-} from 'react-native-google-mobile-ads';
+} from 'react-native-google-mobile-ads/src/specs/modules/NativeConsentModule';
 
 import {
   NOTHING_ALLOWED,

@@ -12,19 +12,18 @@
  * - the debug flag.
  */
 import { getCalendars } from 'expo-localization';
+// The library's modules one by one, not its index: start-up registers the handler and the
+// channel, and the scheduling and the permission wait for the reminder's first request
+// (notificationScheduling.ts).
 import {
   AndroidImportance,
   AndroidNotificationVisibility,
-  SchedulableTriggerInputTypes,
-  cancelScheduledNotificationAsync,
-  getPermissionsAsync,
-  requestPermissionsAsync,
-  scheduleNotificationAsync,
-  setNotificationChannelAsync,
-  setNotificationChannelGroupAsync,
-  setNotificationHandler,
   type NotificationChannelInput,
-} from 'expo-notifications';
+} from 'expo-notifications/build/NotificationChannelManager.types';
+import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { setNotificationChannelGroupAsync } from 'expo-notifications/build/setNotificationChannelGroupAsync';
 import { Platform } from 'react-native';
 
 import {
@@ -37,6 +36,16 @@ import {
 import type { ScreenCovers } from './appStateStream';
 import type { ConsentSettled } from './consentSettled';
 import { later } from './later';
+import type * as NotificationScheduling from './notificationScheduling';
+
+let scheduling: typeof NotificationScheduling | undefined;
+
+/** The library's scheduling and permission calls, loaded when the reminder first needs them. */
+function schedulingApi(): typeof NotificationScheduling {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  scheduling ??= require('./notificationScheduling') as typeof NotificationScheduling;
+  return scheduling;
+}
 
 /** Our colours are 32-bit ARGB numbers; Android parses '#AARRGGBB'. */
 export function argbToHex(argb: number): string {
@@ -129,7 +138,7 @@ export class NativeNotificationService implements NotificationService {
   ): void {
     void this.enqueue(async () => {
       if (!(await this.permitted())) return false;
-      await scheduleNotificationAsync({
+      await schedulingApi().scheduleNotificationAsync({
         identifier: String(content.id),
         content: { title: content.title, body: content.body },
         // A daily trigger fires at that hour of the phone's own clock, wherever it is.
@@ -153,7 +162,7 @@ export class NativeNotificationService implements NotificationService {
 
   cancelNotification(id: number, onResult?: (ok: boolean) => void): void {
     void this.enqueue(async () => {
-      await cancelScheduledNotificationAsync(String(id));
+      await schedulingApi().cancelScheduledNotificationAsync(String(id));
       return true;
     }).then((ok) => onResult?.(ok));
   }
@@ -165,6 +174,7 @@ export class NativeNotificationService implements NotificationService {
    * stay disabled until the permission is granted. A refusal fails the request.
    */
   private async permitted(): Promise<boolean> {
+    const { getPermissionsAsync, requestPermissionsAsync } = schedulingApi();
     const current = await getPermissionsAsync();
     if (current.granted) return true;
     if (!current.canAskAgain || this.askedForPermission) return false;

@@ -3,8 +3,6 @@
  * expo-speech reads aloud, React Native's Share opens the system's share sheet, expo-keep-awake
  * keeps the screen on.
  */
-import { activateKeepAwakeAsync, deactivateKeepAwake, isAvailableAsync } from 'expo-keep-awake';
-import * as Speech from 'expo-speech';
 import { AppState, Platform, Share, type NativeEventSubscription } from 'react-native';
 
 import type {
@@ -19,6 +17,20 @@ import type {
 import type { ScreenCovers } from './appStateStream';
 import { later } from './later';
 
+import type * as ReadingLibraries from './readingLibraries';
+
+let libraries: typeof ReadingLibraries | undefined;
+
+/**
+ * Speech, keep-awake and the status bar, which only the reading screens use: loaded on first
+ * use, after start-up.
+ */
+export function readingLibraries(): typeof ReadingLibraries {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  libraries ??= require('./readingLibraries') as typeof ReadingLibraries;
+  return libraries;
+}
+
 /**
  * expo-speech. Two things its sources say that shape this adapter:
  * - `speak()` starts the native call without returning its promise, so a text over the input
@@ -31,22 +43,27 @@ import { later } from './later';
  *   when the voice is not there.
  */
 class NativeSpeech implements SpeechService {
-  readonly maxInputLength = Speech.maxSpeechInputLength;
+  get maxInputLength(): number {
+    return readingLibraries().maxSpeechInputLength;
+  }
+
   private readonly listed = new Set<string>();
 
   getVoices(onVoices: (voices: readonly SpeechVoice[]) => void): void {
     const none = () => onVoices([]);
     try {
-      Speech.getAvailableVoicesAsync().then((voices) => {
-        for (const v of voices) this.listed.add(v.identifier);
-        onVoices(
-          voices.map((v): SpeechVoice => ({
-            id: v.identifier,
-            name: v.name,
-            language: v.language,
-          })),
-        );
-      }, none);
+      readingLibraries()
+        .getAvailableVoicesAsync()
+        .then((voices) => {
+          for (const v of voices) this.listed.add(v.identifier);
+          onVoices(
+            voices.map((v): SpeechVoice => ({
+              id: v.identifier,
+              name: v.name,
+              language: v.language,
+            })),
+          );
+        }, none);
     } catch {
       later(none);
     }
@@ -54,7 +71,7 @@ class NativeSpeech implements SpeechService {
 
   speak(text: string, voice: SpeechVoice, handlers: SpeechHandlers): void {
     try {
-      Speech.speak(text, {
+      readingLibraries().speak(text, {
         ...(this.listed.has(voice.id) ? { voice: voice.id } : {}),
         language: voice.language.split(/[-_]/)[0],
         onDone: () => handlers.onDone(),
@@ -68,7 +85,9 @@ class NativeSpeech implements SpeechService {
 
   stop(): void {
     try {
-      Speech.stop().catch(() => undefined);
+      readingLibraries()
+        .stopSpeaking()
+        .catch(() => undefined);
     } catch {
       // Nothing is being spoken that could be stopped.
     }
@@ -144,7 +163,9 @@ export class NativeKeepAwake implements KeepAwake {
 
   isAvailable(onAnswer: (available: boolean) => void): void {
     try {
-      isAvailableAsync().then(onAnswer, () => onAnswer(false));
+      readingLibraries()
+        .isAvailableAsync()
+        .then(onAnswer, () => onAnswer(false));
     } catch {
       later(() => onAnswer(false));
     }
@@ -153,12 +174,13 @@ export class NativeKeepAwake implements KeepAwake {
   keepScreenOn(): () => void {
     let released = false;
     this.holds += 1;
-    if (this.holds === 1) this.then(() => activateKeepAwakeAsync(KEEP_AWAKE_TAG));
+    if (this.holds === 1)
+      this.then(() => readingLibraries().activateKeepAwakeAsync(KEEP_AWAKE_TAG));
     return () => {
       if (released) return;
       released = true;
       this.holds -= 1;
-      if (this.holds === 0) this.then(() => deactivateKeepAwake(KEEP_AWAKE_TAG));
+      if (this.holds === 0) this.then(() => readingLibraries().deactivateKeepAwake(KEEP_AWAKE_TAG));
     };
   }
 

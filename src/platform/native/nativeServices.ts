@@ -2,11 +2,11 @@
  * The phone's URL opener, system bars and debug console (siblings: `../web/webServices.ts`,
  * `../testing/`).
  */
-import { StatusBar } from 'expo-status-bar';
 import { Linking, Platform } from 'react-native';
 
 import type { DebugConsole, KeyInput, SystemBars, UrlOpener } from '../types';
 import { later } from './later';
+import { readingLibraries } from './nativeReadingAids';
 
 export const nativeUrlOpener: UrlOpener = {
   offersGooglePlayPages: Platform.OS !== 'ios',
@@ -27,7 +27,7 @@ export const nativeSystemBars: SystemBars = {
   hideStatusBarKeepNavigationBar() {
     // Hiding the status bar leaves the navigation bar alone, and it is shown by default.
     try {
-      StatusBar.setHidden(true, 'none');
+      readingLibraries().StatusBar.setHidden(true, 'none');
     } catch {
       // A status bar that stays is no reason to stop.
     }
