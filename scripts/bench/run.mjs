@@ -118,6 +118,7 @@ const budget = {
   pictureBytes: 700 * 1024,
   phoneBytecode: 1.15,
   phoneStartUp: 1.25,
+  phoneHeap: 1.15,
   phonePictures: 0.9 * 1024 * 1024,
   firstVisitPhone: 1.15 * 1024 * 1024,
   lighthousePerformance: 95,
@@ -534,6 +535,7 @@ function report(results, bundles) {
     if (hermes) {
       const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
       const startRatio = hermes.app.bundleMs / hermes.floor.bundleMs;
+      const heapRatio = hermes.app.liveBytes / hermes.floor.liveBytes;
       hermesRows.push(
         [
           `phone on Hermes: the bundle's start to the menu's first commit (median of ${phoneStartRuns})`,
@@ -550,10 +552,12 @@ function report(results, bundles) {
           times(hermes.app.processMs / hermes.floor.processMs),
         ],
         [
-          '  phone on Hermes: heap live after a full collection, menu drawn',
+          'phone on Hermes: heap live after a full collection, menu drawn',
           mb(hermes.app.liveBytes),
           mb(hermes.floor.liveBytes),
-          times(hermes.app.liveBytes / hermes.floor.liveBytes),
+          times(heapRatio),
+          `≤ ${budget.phoneHeap} ×`,
+          heapRatio <= budget.phoneHeap,
         ],
         [
           '  phone on Hermes: bytes allocated to the menu',

@@ -59,6 +59,21 @@ export function modulesOf(code, map) {
 }
 
 /**
+ * The bundle with each module's factory noting, as it runs, the line it has in the bundle as it
+ * is, in `globalThis.__initialised`: which modules initialise, in order.
+ */
+export function countingInitialisations(code, modules) {
+  const lines = code.split('\n');
+  for (const { line } of modules) {
+    lines[line] = lines[line].replace(
+      /^__d\(function\(([^)]*)\)\{/,
+      (head) => `${head}globalThis.__initialised.push(${line});`,
+    );
+  }
+  return `globalThis.__initialised=[];\n${lines.join('\n')}`;
+}
+
+/**
  * The bundle with the bodies of the modules `drop` picks emptied, each left as a module that
  * exports nothing: valid JavaScript whose bytecode says what those modules cost in bytecode.
  */

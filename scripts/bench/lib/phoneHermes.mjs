@@ -13,7 +13,7 @@ import { join } from 'node:path';
 
 import { compileForHermes, runCompiled, runFailure } from '../../native-host/hermes.mjs';
 import { enclosingFunction, functionRanges } from './functions.mjs';
-import { modulesOf } from './phone.mjs';
+import { countingInitialisations, modulesOf } from './phone.mjs';
 import { positionFinder } from './sourcemap.mjs';
 import { median } from './stats.mjs';
 import { groupOf } from './bundle.mjs';
@@ -60,18 +60,6 @@ async function start(vm, bytecode, flags = []) {
   if (run.result.marks.menuDrawn === undefined)
     throw new Error('the bundle drew no menu on Hermes');
   return run;
-}
-
-/** The bundle with each module's factory noting its line when it runs. */
-function counting(code, modules) {
-  const lines = code.split('\n');
-  for (const { line } of modules) {
-    lines[line] = lines[line].replace(
-      /^__d\(function\(([^)]*)\)\{/,
-      (head) => `${head}globalThis.__initialised.push(${line});`,
-    );
-  }
-  return `globalThis.__initialised=[];\n${lines.join('\n')}`;
 }
 
 /**
@@ -199,7 +187,7 @@ export async function phoneStartUpOnHermes(vm, builds, runs, { profileStarts = 2
       const countingRun = await start(
         vm,
         await compiled(build, work, {
-          code: counting(build.code, modules),
+          code: countingInitialisations(build.code, modules),
           report: '__initialised',
         }),
       );

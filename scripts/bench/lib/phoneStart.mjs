@@ -13,7 +13,7 @@ import { Session } from 'node:inspector/promises';
 import { performance } from 'node:perf_hooks';
 
 import { createHost } from '../../native-host/node.mjs';
-import { modulesOf } from './phone.mjs';
+import { countingInitialisations, modulesOf } from './phone.mjs';
 import { sourceFinder, sourceRuns } from './sourcemap.mjs';
 import { median } from './stats.mjs';
 
@@ -37,24 +37,12 @@ async function startOnce(code, expoConfig) {
   };
 }
 
-/** The bundle with each module's factory noting its id when it runs. */
-function counting(code, modules) {
-  const lines = code.split('\n');
-  for (const { line } of modules) {
-    lines[line] = lines[line].replace(
-      /^__d\(function\(([^)]*)\)\{/,
-      (head) => `${head}globalThis.__initialised.push(${line});`,
-    );
-  }
-  return `globalThis.__initialised=[];\n${lines.join('\n')}`;
-}
-
 /** The sources of the modules that initialise before the first commit, in order. */
 async function initialised(code, map, expoConfig) {
   const modules = modulesOf(code, map);
   // Each module notes the line it has in the bundle as it is.
   const byLine = new Map(modules.map((m) => [m.line, m]));
-  const host = createHost({ bundle: counting(code, modules), expoConfig });
+  const host = createHost({ bundle: countingInitialisations(code, modules), expoConfig });
   host.evaluate();
   await host.runApplication();
   return host.context.__initialised.map((line) => byLine.get(line)).filter(Boolean);
