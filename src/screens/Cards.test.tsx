@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FlatList } from 'react-native';
-
 import { renderApp, renderAppWithRecord } from '../../test/renderApp';
 import { rootNavigation } from '../navigation/routes';
 import { quotesList } from '../content/quotes';
 import { chapterOpened } from '../readerRecord/changes';
 import { DEFAULT_RECORD, serialiseRecord } from '../readerRecord/readerRecord';
+import { recordListScrolls } from '../../test/listScrolls';
 
 // Titles are matched exactly, the space on each side included.
 const keepSpaces = (text: string) => text;
@@ -101,18 +100,7 @@ describe('the summary list', () => {
 });
 
 describe('where the list is', () => {
-  // What the list is asked to do, without doing it: there is no layout under jest.
-  let scrolls: string[] = [];
-  beforeEach(() => {
-    scrolls = [];
-    jest
-      .spyOn(FlatList.prototype, 'scrollToIndex')
-      .mockImplementation(({ index }) => void scrolls.push(`row ${index}`));
-    jest
-      .spyOn(FlatList.prototype, 'scrollToOffset')
-      .mockImplementation(({ offset }) => void scrolls.push(`offset ${offset}`));
-  });
-  afterEach(() => jest.restoreAllMocks());
+  const scrolls = recordListScrolls();
 
   const sized = (height: number) =>
     fireEvent(screen.getByTestId('cards.list'), 'contentSizeChange', VIEWPORT.width, height);

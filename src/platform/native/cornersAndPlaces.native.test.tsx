@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   launchApp,
@@ -14,6 +14,7 @@ import { NO_CONSENT_NEEDED } from '../../../test/native/consent';
 import { onlyOn } from '../../../test/native/phone';
 import { RECORD_KEY } from '../../readerRecord/readerRecord';
 import { COVER_GRACE_MS } from './appStateStream';
+import { recordListScrolls } from '../../../test/listScrolls';
 
 /**
  * The corners and places of the screens on the emulated phone, over the whole app from index.ts:
@@ -77,18 +78,7 @@ describe('the menu on the phone', () => {
 });
 
 describe('the list after Back', () => {
-  // Where the list is asked to go, without going: there is no layout under jest.
-  let scrolls: string[] = [];
-  beforeEach(() => {
-    scrolls = [];
-    jest
-      .spyOn(FlatList.prototype, 'scrollToIndex')
-      .mockImplementation(({ index }) => void scrolls.push(`row ${index}`));
-    jest
-      .spyOn(FlatList.prototype, 'scrollToOffset')
-      .mockImplementation(({ offset }) => void scrolls.push(`offset ${offset}`));
-  });
-  afterEach(() => jest.restoreAllMocks());
+  const scrolls = recordListScrolls();
 
   it('is where the person left it, whatever changes size afterwards', async () => {
     leaveRecord({ progress: { read: [3], last: 3 } });
