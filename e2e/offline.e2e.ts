@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import {
   HASHED_NAME,
@@ -108,6 +108,22 @@ async function waitUntilOfflineReady(page: Page, folder = dist): Promise<string>
     )
     .toBe(true);
   return Object.keys(await cachedPictures(page))[0]!;
+}
+
+/**
+ * A first visit to the build on a server of its own until the worker holds every screen, then
+ * the server gone and the browser offline. Answers the site's address and the picture width kept.
+ */
+async function offlineAfterFirstVisit(
+  page: Page,
+  context: BrowserContext,
+): Promise<{ origin: string; width: string }> {
+  const site = await serve(dist, await freePort());
+  await page.goto(site.origin);
+  const width = await waitUntilOfflineReady(page);
+  await site.stop();
+  await context.setOffline(true);
+  return { origin: site.origin, width };
 }
 
 /** Every path the page's caches hold, relative to the site, without Workbox's revision. */
@@ -241,11 +257,7 @@ test.describe('offline, after the first visit', () => {
     context,
     consoleWatch,
   }) => {
-    const site = await serve(dist, await freePort());
-    await page.goto(site.origin);
-    await waitUntilOfflineReady(page);
-    await site.stop();
-    await context.setOffline(true);
+    const site = await offlineAfterFirstVisit(page, context);
 
     for (const link of deepLinks) {
       await test.step(link.path, async () => {
@@ -274,11 +286,7 @@ test.describe('offline, after the first visit', () => {
         context,
         consoleWatch,
       }) => {
-        const site = await serve(dist, await freePort());
-        await page.goto(site.origin);
-        await waitUntilOfflineReady(page);
-        await site.stop();
-        await context.setOffline(true);
+        await offlineAfterFirstVisit(page, context);
         const failed: string[] = [];
         context.on('requestfailed', (request) => failed.push(new URL(request.url()).pathname));
 
@@ -302,11 +310,8 @@ test.describe('offline, after the first visit', () => {
       context,
       consoleWatch,
     }) => {
-      const site = await serve(dist, await freePort());
-      await page.goto(site.origin);
-      expect(await waitUntilOfflineReady(page)).toBe('720');
-      await site.stop();
-      await context.setOffline(true);
+      const site = await offlineAfterFirstVisit(page, context);
+      expect(site.width).toBe('720');
 
       // A window this wide draws the 1080 pictures, which this device never fetched.
       await page.setViewportSize({ width: 1280, height: 900 });

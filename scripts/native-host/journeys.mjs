@@ -64,8 +64,8 @@ function walker(host) {
   const lastCall = (module, method) =>
     host.journal.calls.filter((c) => c.module === module && c.method === method).at(-1);
   /** Launched as far as the menu with start-up answered, as the jest journeys launch. */
-  const launched = async (consent = NO_CONSENT_NEEDED) => {
-    await shows('menu.title');
+  /** Android creates the reminder's channel, as it asked for it. */
+  const answerChannel = () => {
     const [channelId, options] = lastCall(
       'ExpoNotificationChannelManager',
       'setNotificationChannelAsync',
@@ -74,6 +74,10 @@ function walker(host) {
       id: channelId,
       ...options,
     });
+  };
+  const launched = async (consent = NO_CONSENT_NEEDED) => {
+    await shows('menu.title');
+    answerChannel();
     await host.answer('RNGoogleMobileAdsConsentModule', 'requestInfoUpdate', consent);
     if (consent === NO_CONSENT_NEEDED) await allowReminder();
   };
@@ -119,6 +123,7 @@ function walker(host) {
     press,
     fill,
     showAndClose,
+    answerChannel,
     launched,
     allowReminder,
     scrollUntil,
@@ -146,14 +151,7 @@ const JOURNEY_WALKS = {
         ]),
       `start-up sent ${firstCalls.join(', ')}`,
     );
-    const [channelId, options] = w.lastCall(
-      'ExpoNotificationChannelManager',
-      'setNotificationChannelAsync',
-    ).args;
-    host.modules.answer('ExpoNotificationChannelManager', 'setNotificationChannelAsync', {
-      id: channelId,
-      ...options,
-    });
+    w.answerChannel();
     await host.answer('RNGoogleMobileAdsConsentModule', 'requestInfoUpdate', CONSENT_NEEDED);
     w.expect(
       w.lastCall('RNGoogleMobileAdsConsentModule', 'showForm'),

@@ -124,3 +124,9 @@ export async function scrollUntil(listTestID: string, rowTestID: string): Promis
 export async function passTime(ms: number): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }
+
+/** A person's press on what has that testID, once it is drawn, and what it sets off. */
+export async function press(app: PhoneApp, testID: string): Promise<void> {
+  await app.user.press(await screen.findByTestId(testID));
+  await settle();
+}

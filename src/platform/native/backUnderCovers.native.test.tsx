@@ -3,9 +3,9 @@ import { screen } from '@testing-library/react-native';
 import {
   launchApp,
   nativeStep,
+  press,
   phone,
   pressBack,
-  settle,
   type PhoneApp,
 } from '../../../test/native/app';
 import { CONSENT_NEEDED, NO_CONSENT_NEEDED } from '../../../test/native/consent';
@@ -20,11 +20,6 @@ const android = phone.os === 'android';
 
 async function back(app: PhoneApp): Promise<void> {
   await nativeStep(() => (android ? pressBack() : app.goBack()));
-}
-
-async function press(app: PhoneApp, testID: string): Promise<void> {
-  await app.user.press(await screen.findByTestId(testID));
-  await settle();
 }
 
 /** Launched as far as the menu, with the reminder's channel made and consent not yet answered. */

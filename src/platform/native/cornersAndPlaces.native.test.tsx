@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import {
   launchApp,
   nativeStep,
+  press,
   passTime,
   phone,
   pressBack,
@@ -43,11 +44,6 @@ async function launched(): Promise<PhoneApp> {
   await nativeStep(() => phone.notifications.pendingSchedule().succeed());
   await passTime(COVER_GRACE_MS);
   return app;
-}
-
-async function press(app: PhoneApp, testID: string): Promise<void> {
-  await app.user.press(await screen.findByTestId(testID));
-  await settle();
 }
 
 type Element = ReturnType<typeof screen.getByTestId>;

@@ -5,6 +5,7 @@ import { journey, lineMismatch, type JourneyName } from '../../../test/journeys'
 import {
   launchApp,
   nativeStep,
+  press,
   phone,
   passTime,
   pressBack,
@@ -51,11 +52,6 @@ async function showAndClose(format: FullScreenFormat): Promise<void> {
   await nativeStep(() => shown.present());
   if (format === 'rewarded_interstitial') await nativeStep(() => shown.earnReward());
   await nativeStep(() => shown.dismiss());
-}
-
-async function press(app: PhoneApp, testID: string): Promise<void> {
-  await app.user.press(await screen.findByTestId(testID));
-  await settle();
 }
 
 describe('journeys on the phone', () => {

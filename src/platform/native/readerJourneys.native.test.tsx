@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { launchApp, nativeStep, phone, settle, type PhoneApp } from '../../../test/native/app';
+import {
+  launchApp,
+  nativeStep,
+  phone,
+  press,
+  settle,
+  type PhoneApp,
+} from '../../../test/native/app';
 import { NO_CONSENT_NEEDED } from '../../../test/native/consent';
 import { permissionStates } from '../../../test/native/notifications';
 import { quotesList } from '../../content/quotes';
@@ -28,11 +35,6 @@ async function launched(): Promise<PhoneApp> {
     phone.consent.pendingUpdate().succeed(NO_CONSENT_NEEDED);
   });
   return app;
-}
-
-async function press(app: PhoneApp, testID: string): Promise<void> {
-  await app.user.press(await screen.findByTestId(testID));
-  await settle();
 }
 
 async function toggle(testID: string, value: boolean): Promise<void> {
